@@ -1,0 +1,4 @@
+import { createApp, h } from 'vue'
+import './styles/base.css'
+
+createApp({ render: () => h('div', 'Tessavo') }).mount('#app')
