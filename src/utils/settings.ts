@@ -3,7 +3,10 @@
 
 function read(name: string): string {
   const value: unknown = import.meta.env[name]
-  return typeof value === 'string' ? value : ''
+  if (typeof value !== 'string') return ''
+  // An address written from "/" is on the app's own origin (the browser-test build serves everything there).
+  if (value.startsWith('/') && typeof window !== 'undefined') return window.location.origin + value
+  return value
 }
 
 export interface Settings {
