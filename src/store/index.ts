@@ -1,0 +1,38 @@
+// The app's one store: namespaced modules `device`, `user` and `mall`. Created when this module loads.
+import type { App, InjectionKey } from 'vue'
+import { createStore, useStore as useVuexStore, type Store } from 'vuex'
+import { device } from './modules/device'
+import { user } from './modules/user'
+import { mall } from './modules/mall'
+import type { AppStore, RootState } from './types'
+
+export type { AppStore, RootState, RootGetters, MutationPayloads, Actions } from './types'
+export type { DeviceState } from './modules/device'
+export type { UserState } from './modules/user'
+export type { MallState } from './modules/mall'
+
+export const storeKey: InjectionKey<Store<RootState>> = Symbol('store')
+
+export function createAppStore(): AppStore {
+  return createStore<RootState>({
+    modules: { device, user, mall },
+  }) as unknown as AppStore
+}
+
+export const store: AppStore = createAppStore()
+
+/** Installs the store on the app (also as `$store` in templates). */
+export function installStore(app: App): void {
+  app.use(store as unknown as Store<RootState>, storeKey)
+}
+
+/** The store, typed. */
+export function useStore(): AppStore {
+  return useVuexStore(storeKey) as unknown as AppStore
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $store: AppStore
+  }
+}

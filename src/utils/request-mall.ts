@@ -1,0 +1,42 @@
+// The mall back-end client `http`: (url, data, method = "post", toastOnError = on) -> promise of the whole
+// MallReply. Callers pass paths with /api/wholesale/v1/; the client adds only the host.
+import { createClient } from '@/api/client'
+import { readMallReply, codeEquals } from '@/api/envelope'
+import type { MallReply } from '@/api/types/envelope'
+import { router, getCurrentPages } from '@/kit/router'
+import { settings } from '@/utils/settings'
+import { store } from '@/store'
+
+export const MALL_NOT_SIGNED_IN = 401
+export const MALL_NOT_CERTIFIED = 4003
+
+const SIGN_IN_PAGE = '/pages-mall/auth/login'
+const CERTIFY_PAGE = '/pages-mall/company/certify'
+
+/** Opens a page over the current one, unless it is the top page already (several calls may answer at once). */
+function openOnTop(page: string): void {
+  const pages = getCurrentPages()
+  const top = pages[pages.length - 1]
+  if (top && `/${top.route}` === page) return
+  void router.navigate(page)
+}
+
+export const http = createClient<MallReply>({
+  host: () => (store.state.user.isForceDev ? settings.mallHostTest : settings.mallHost),
+  ownHosts: () => [settings.mallHost, settings.mallHostTest],
+  headers(ownHost): Record<string, string> {
+    // Sent always, also when signed out (empty), but only to the mall's own hosts.
+    return ownHost ? { App: 'true', authorization: store.state.mall.tokenMall } : { App: 'true' }
+  },
+  data: (data) => data as Record<string, unknown> | undefined,
+  readReply: readMallReply,
+  successCode: 200,
+  failureText: (reply) => reply.message,
+  signInJump(reply) {
+    if (codeEquals(reply.code, MALL_NOT_SIGNED_IN)) return () => openOnTop(SIGN_IN_PAGE)
+    if (codeEquals(reply.code, MALL_NOT_CERTIFIED)) return () => openOnTop(CERTIFY_PAGE)
+    return null
+  },
+  openSignIn: () => openOnTop(SIGN_IN_PAGE),
+  logsNoAnswer: false,
+})
