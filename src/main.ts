@@ -1,4 +1,40 @@
-import { createApp, h } from 'vue'
+// Boots the app: platform layer and page services, store, the launch handler, then the entry page.
+import { createApp } from 'vue'
+import App from './App.vue'
 import './styles/base.css'
+import { bindBrowserHistory, installRouter } from '@/kit/router'
+import { ui } from '@/kit/ui'
+import { AppConfig, RouteTable, lastPageBack } from './app-config'
+import { assetUrl, pageModules } from './page-modules'
+import { installPageServices } from './utils/install-page-services'
+import { onLaunch } from './app'
+import { installStore } from './store'
 
-createApp({ render: () => h('div', 'Tessavo') }).mount('#app')
+async function boot(): Promise<void> {
+  const router = installRouter({
+    appName: AppConfig.appName,
+    entryPage: AppConfig.entryPage,
+    routes: RouteTable,
+    tabBar: AppConfig.tabBar,
+    window: AppConfig.window,
+    pages: pageModules,
+    assetUrl,
+    lastPageBack,
+    onLoadError: () => ui.toast({ title: '页面加载失败,请稍后再试' }),
+  })
+
+  const app = createApp(App)
+  installPageServices(app)
+  installStore(app)
+  app.mount('#app')
+  bindBrowserHistory(router)
+
+  try {
+    await onLaunch()
+  } catch (e) {
+    console.error('[launch]', e)
+  }
+  await router.start()
+}
+
+void boot()
