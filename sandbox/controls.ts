@@ -1,0 +1,77 @@
+// Test controls under /__sandbox, acting on the caller's tenant (cookie `sandbox`, header X-Sandbox-Tenant or
+// ?tenant=): reset, faults, the request log and the clock.
+import { Hono } from 'hono'
+import { getCookie } from 'hono/cookie'
+import { TENANT_COOKIE, type SandboxEnv, type SandboxContext } from './calls'
+import { normaliseOp, parseFaultSpec } from './faults'
+import { merchantStateOf } from './merchant/kit'
+import { mallStateOf } from './mall/kit'
+import type { Tenant, TenantRegistry } from './tenant'
+
+export function controlRoutes(tenants: TenantRegistry): Hono<SandboxEnv> {
+  const controls = new Hono<SandboxEnv>()
+  const tenantOf = (c: SandboxContext): Tenant =>
+    tenants.get(c.req.query('tenant') ?? c.req.header('x-sandbox-tenant') ?? getCookie(c, TENANT_COOKIE))
+
+  const readJson = async (c: SandboxContext): Promise<unknown> => {
+    const text = await c.req.text()
+    return text ? (JSON.parse(text) as unknown) : {}
+  }
+
+  controls.get('/health', (c) => c.json({ ok: true }))
+
+  controls.post('/reset', (c) => {
+    tenantOf(c).reset()
+    return c.json({ ok: true })
+  })
+
+  controls.get('/fault', (c) => c.json(tenantOf(c).faults.list()))
+  controls.post('/fault', async (c) => {
+    try {
+      const input = await readJson(c)
+      const specs = (Array.isArray(input) ? input : [input]).map(parseFaultSpec)
+      const tenant = tenantOf(c)
+      for (const spec of specs) tenant.faults.add(spec)
+      return c.json({ ok: true, faults: tenant.faults.list() })
+    } catch (error) {
+      return c.json({ ok: false, error: (error as Error).message }, 400)
+    }
+  })
+  controls.delete('/fault', (c) => {
+    tenantOf(c).faults.clear()
+    return c.json({ ok: true })
+  })
+
+  controls.get('/log', (c) => {
+    const op = c.req.query('op')
+    return c.json(tenantOf(c).log({ service: c.req.query('service'), op: op === undefined ? undefined : normaliseOp(op) }))
+  })
+  controls.delete('/log', (c) => {
+    tenantOf(c).clearLog()
+    return c.json({ ok: true })
+  })
+
+  controls.get('/clock', (c) => {
+    const tenant = tenantOf(c)
+    return c.json({ now: tenant.now(), offsetMs: tenant.clockOffsetMs })
+  })
+  controls.post('/clock', async (c) => {
+    const input = (await readJson(c).catch(() => undefined)) as { offsetMs?: unknown; now?: unknown } | undefined
+    const tenant = tenantOf(c)
+    if (typeof input?.offsetMs === 'number' && Number.isFinite(input.offsetMs)) tenant.clockOffsetMs = input.offsetMs
+    else if (typeof input?.now === 'number' || typeof input?.now === 'string') {
+      const target = typeof input.now === 'number' ? input.now : Date.parse(input.now)
+      if (Number.isNaN(target)) return c.json({ ok: false, error: 'clock: `now` is not a time' }, 400)
+      tenant.clockOffsetMs = target - Date.now()
+    } else return c.json({ ok: false, error: 'clock: send { offsetMs } or { now }' }, 400)
+    return c.json({ ok: true, now: tenant.now(), offsetMs: tenant.clockOffsetMs })
+  })
+
+  // What the back ends hold now, to look at while developing or debugging a test.
+  controls.get('/state', (c) => {
+    const tenant = tenantOf(c)
+    return c.json({ tenant: tenant.id, merchant: merchantStateOf(tenant), mall: mallStateOf(tenant) })
+  })
+
+  return controls
+}

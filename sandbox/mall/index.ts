@@ -1,0 +1,6 @@
+// Area modules of the mall back end: one line each.
+import type { MallOps } from './kit'
+import account from './account'
+import cart from './cart'
+
+export const mallAreas: MallOps[] = [account, cart]

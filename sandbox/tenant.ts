@@ -1,0 +1,87 @@
+// Per-tenant state: each browser test sets its own `sandbox` cookie, so tests share one server and stay apart.
+// Areas keep their own slice of state, created from their seed on first use and dropped by a reset.
+import { FaultBook, type ServiceName } from './faults'
+
+export interface LoggedRequest {
+  seq: number
+  /** Milliseconds since the epoch on the tenant's clock. */
+  at: number
+  service: ServiceName
+  op: string
+  method: string
+  path: string
+  query: Record<string, string>
+  headers: Record<string, string>
+  /** JSON body, form fields, or the query fields of a GET; uploaded files appear as { name, size, type }. */
+  body: unknown
+}
+
+const LOG_LIMIT = 1000
+
+export class Tenant {
+  readonly faults = new FaultBook()
+  private areas = new Map<string, unknown>()
+  private entries: LoggedRequest[] = []
+  private seq = 0
+  /** Added to the real clock for everything this tenant's services judge by time. */
+  clockOffsetMs = 0
+
+  constructor(readonly id: string) {}
+
+  now(): number {
+    return Date.now() + this.clockOffsetMs
+  }
+
+  /** The state of an area, seeded by `init` on first use after start or reset. */
+  area<T>(name: string, init: () => T): T {
+    if (!this.areas.has(name)) this.areas.set(name, init())
+    return this.areas.get(name) as T
+  }
+
+  /** Back to the seed: state, faults, request log and clock. */
+  reset(): void {
+    this.areas.clear()
+    this.faults.clear()
+    this.entries = []
+    this.clockOffsetMs = 0
+  }
+
+  record(entry: Omit<LoggedRequest, 'seq' | 'at'>): LoggedRequest {
+    const logged = { ...entry, seq: ++this.seq, at: this.now() }
+    this.entries.push(logged)
+    if (this.entries.length > LOG_LIMIT) this.entries.splice(0, this.entries.length - LOG_LIMIT)
+    return logged
+  }
+
+  log(filter: { service?: string; op?: string } = {}): LoggedRequest[] {
+    return this.entries.filter(
+      (entry) => (!filter.service || entry.service === filter.service) && (!filter.op || entry.op === filter.op),
+    )
+  }
+
+  clearLog(): void {
+    this.entries = []
+  }
+}
+
+export const DEFAULT_TENANT = 'default'
+const TENANT_LIMIT = 2000
+
+export class TenantRegistry {
+  private tenants = new Map<string, Tenant>()
+
+  get(id: string | undefined): Tenant {
+    const key = id && /^[\w.-]{1,100}$/.test(id) ? id : DEFAULT_TENANT
+    let tenant = this.tenants.get(key)
+    if (!tenant) {
+      // Forget the oldest test tenants rather than grow without bound on a long run.
+      if (this.tenants.size >= TENANT_LIMIT) {
+        const oldest = [...this.tenants.keys()].find((name) => name !== DEFAULT_TENANT)
+        if (oldest) this.tenants.delete(oldest)
+      }
+      tenant = new Tenant(key)
+      this.tenants.set(key, tenant)
+    }
+    return tenant
+  }
+}
