@@ -58,3 +58,10 @@ export const push = {
     memoryId = ''
   },
 }
+
+// window.__kit.push.click(payload): lets a browser test tap a notification. Outside production builds only.
+if (import.meta.env.MODE !== 'production' && typeof window !== 'undefined') {
+  const host = window as unknown as { __kit?: Record<string, unknown> }
+  const kit = (host.__kit ??= {})
+  kit.push = { click: (payload?: unknown) => push.raiseClick(payload ?? {}), clientId: () => push.clientId() }
+}
