@@ -15,7 +15,9 @@ const fixtureConfig = 'e2e/fixture-app/vite.config.ts'
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
   try {
-    return execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim() || '/usr/bin/chromium'
+    return (
+      execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim() || '/usr/bin/chromium'
+    )
   } catch {
     return '/usr/bin/chromium'
   }

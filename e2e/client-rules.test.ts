@@ -2,7 +2,10 @@
 import { test, expect } from './fixtures'
 
 test.describe('launch', () => {
-  test('asks for the newest version with the access token and no sign-in header', async ({ page, sandbox }) => {
+  test('asks for the newest version with the access token and no sign-in header', async ({
+    page,
+    sandbox,
+  }) => {
     await page.goto('/')
     const [call] = await sandbox.waitForRequests({ service: 'merchant', op: 'appConfig/get' })
     expect(call!.method).toBe('POST')

@@ -21,8 +21,20 @@ export const SEEDED = {
   },
   firstSignInMerchant: { phone: '13900139000', password: '123456', token: 'Bearer seed-13900139000' },
   unknownPhone: '13700137000',
-  certifiedBuyer: { account: 'gov_buyer', phone: '13600136000', password: '123456', uid: 5001, token: 'mall-seed-5001' },
-  uncertifiedBuyer: { account: 'ent_buyer', phone: '13500135000', password: '123456', uid: 5002, token: 'mall-seed-5002' },
+  certifiedBuyer: {
+    account: 'gov_buyer',
+    phone: '13600136000',
+    password: '123456',
+    uid: 5001,
+    token: 'mall-seed-5001',
+  },
+  uncertifiedBuyer: {
+    account: 'ent_buyer',
+    phone: '13500135000',
+    password: '123456',
+    uid: 5002,
+    token: 'mall-seed-5002',
+  },
 } as const
 
 export type FaultOptions = {
@@ -44,7 +56,11 @@ export interface Sandbox {
   /** Logged calls, oldest first. */
   requests(filter?: { service?: ServiceName; op?: string }): Promise<LoggedRequest[]>
   /** Waits until at least `count` (default 1) calls match, and returns them. */
-  waitForRequests(filter: { service?: ServiceName; op: string }, count?: number, timeoutMs?: number): Promise<LoggedRequest[]>
+  waitForRequests(
+    filter: { service?: ServiceName; op: string },
+    count?: number,
+    timeoutMs?: number,
+  ): Promise<LoggedRequest[]>
   clearLog(): Promise<void>
   /** The stand-in's clock only (policy, link and session expiry). */
   setServerClock(time: Date | number | string): Promise<void>
@@ -77,7 +93,8 @@ async function kitCall(page: Page, module: string, method: string, args: unknown
     async ({ module, method, args }) => {
       const kit = (window as unknown as { __kit?: Record<string, Record<string, unknown>> }).__kit
       const fn = kit?.[module]?.[method]
-      if (typeof fn !== 'function') throw new Error(`window.__kit.${module}.${method} is not installed in this build`)
+      if (typeof fn !== 'function')
+        throw new Error(`window.__kit.${module}.${method} is not installed in this build`)
       return (await (fn as (...a: unknown[]) => unknown).apply(kit![module], args)) ?? null
     },
     { module, method, args },
@@ -87,12 +104,17 @@ async function kitCall(page: Page, module: string, method: string, args: unknown
 export const test = base.extend<{ sandbox: Sandbox }>({
   sandbox: [
     async ({ context, request }, use, testInfo) => {
-      const tenant = `${testInfo.project.name}-w${testInfo.workerIndex}-${testInfo.testId}-r${testInfo.retry}`.replace(/[^\w.-]/g, '_')
+      const tenant =
+        `${testInfo.project.name}-w${testInfo.workerIndex}-${testInfo.testId}-r${testInfo.retry}`.replace(
+          /[^\w.-]/g,
+          '_',
+        )
       await context.addCookies([{ name: 'sandbox', value: tenant, domain: '127.0.0.1', path: '/' }])
       const headers = { 'x-sandbox-tenant': tenant }
       const control = async (method: 'GET' | 'POST' | 'DELETE', path: string, data?: unknown) => {
         const response = await request.fetch(`${SANDBOX_ORIGIN}/__sandbox/${path}`, { method, headers, data })
-        if (!response.ok()) throw new Error(`sandbox ${method} ${path}: ${response.status()} ${await response.text()}`)
+        if (!response.ok())
+          throw new Error(`sandbox ${method} ${path}: ${response.status()} ${await response.text()}`)
         return response.json() as Promise<unknown>
       }
       const setServerClock = async (time: Date | number | string) => {
@@ -106,7 +128,8 @@ export const test = base.extend<{ sandbox: Sandbox }>({
       }
       const storeBeforeLoad = async (page: Page, values: Record<string, unknown>) => {
         await page.addInitScript((entries) => {
-          for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, JSON.stringify(value))
+          for (const [key, value] of Object.entries(entries))
+            window.localStorage.setItem(key, JSON.stringify(value))
         }, values)
       }
 
@@ -126,7 +149,10 @@ export const test = base.extend<{ sandbox: Sandbox }>({
         waitForRequests: async (filter, count = 1, timeoutMs = 5000) => {
           let found: LoggedRequest[] = []
           await expect
-            .poll(async () => (found = await requests(filter)).length, { timeout: timeoutMs, message: `calls of ${filter.op}` })
+            .poll(async () => (found = await requests(filter)).length, {
+              timeout: timeoutMs,
+              message: `calls of ${filter.op}`,
+            })
             .toBeGreaterThanOrEqual(count)
           return found
         },
@@ -144,7 +170,8 @@ export const test = base.extend<{ sandbox: Sandbox }>({
         },
         storeBeforeLoad,
         signInMerchantBeforeLoad: (page, token = SEEDED.merchant.token) => storeBeforeLoad(page, { token }),
-        signInMallBeforeLoad: (page, token = SEEDED.certifiedBuyer.token) => storeBeforeLoad(page, { tokenMall: token }),
+        signInMallBeforeLoad: (page, token = SEEDED.certifiedBuyer.token) =>
+          storeBeforeLoad(page, { tokenMall: token }),
         scan: async (page, text) => {
           await kitCall(page, 'scanner', 'feed', [text])
         },
@@ -153,7 +180,11 @@ export const test = base.extend<{ sandbox: Sandbox }>({
           await kitCall(page, 'push', 'click', [payload])
         },
         choosePictures: async (page, files) => {
-          const encoded = files.map((file) => ({ name: file.name, mimeType: file.mimeType, base64: file.buffer.toString('base64') }))
+          const encoded = files.map((file) => ({
+            name: file.name,
+            mimeType: file.mimeType,
+            base64: file.buffer.toString('base64'),
+          }))
           await kitCall(page, 'media', 'feedPictures', [encoded])
         },
       })

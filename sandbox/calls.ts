@@ -39,7 +39,9 @@ export function tenantOf(c: SandboxContext, tenants: TenantRegistry): Tenant {
 
 class BadBody extends Error {}
 
-async function readBody(c: SandboxContext): Promise<{ fields: Fields; raw: unknown; files: Record<string, UploadedFile> }> {
+async function readBody(
+  c: SandboxContext,
+): Promise<{ fields: Fields; raw: unknown; files: Record<string, UploadedFile> }> {
   const files: Record<string, UploadedFile> = {}
   if (c.req.method === 'GET' || c.req.method === 'HEAD') return { fields: {}, raw: undefined, files }
   const type = (c.req.header('content-type') ?? '').toLowerCase()
@@ -54,7 +56,12 @@ async function readBody(c: SandboxContext): Promise<{ fields: Fields; raw: unkno
     for (const [name, value] of Object.entries(form)) {
       const single = Array.isArray(value) ? value[0] : value
       if (single instanceof File) {
-        files[name] = { name: single.name, type: single.type, size: single.size, bytes: new Uint8Array(await single.arrayBuffer()) }
+        files[name] = {
+          name: single.name,
+          type: single.type,
+          size: single.size,
+          bytes: new Uint8Array(await single.arrayBuffer()),
+        }
       } else if (single !== undefined) fields[name] = single
     }
     return { fields, raw: fields, files }
@@ -87,7 +94,12 @@ export function envelopeOf(service: ServiceName): Envelope {
   return 'plain'
 }
 
-export function codeBody(envelope: Envelope, code: number | string, text: string, data: unknown = null): unknown {
+export function codeBody(
+  envelope: Envelope,
+  code: number | string,
+  text: string,
+  data: unknown = null,
+): unknown {
   return envelope === 'mall' ? { code, message: text, data } : { code, msg: text, data }
 }
 
@@ -98,7 +110,11 @@ export function badRequestBody(code: number, msg: string, data?: unknown): unkno
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
-async function answerFault(c: SandboxContext, service: ServiceName, fault: FaultSpec): Promise<Response | undefined> {
+async function answerFault(
+  c: SandboxContext,
+  service: ServiceName,
+  fault: FaultSpec,
+): Promise<Response | undefined> {
   if (fault.delayMs) await sleep(fault.delayMs)
   const envelope = envelopeOf(service)
   switch (fault.kind) {
@@ -124,7 +140,8 @@ async function answerFault(c: SandboxContext, service: ServiceName, fault: Fault
     case 'badRequest':
       return c.json(badRequestBody(fault.code, fault.msg ?? '请求被拒绝', fault.data), 400)
     case 'http':
-      if (typeof fault.body === 'string') return c.body(fault.body, fault.status as 200, { 'content-type': 'text/plain; charset=utf-8' })
+      if (typeof fault.body === 'string')
+        return c.body(fault.body, fault.status as 200, { 'content-type': 'text/plain; charset=utf-8' })
       return c.body(JSON.stringify(fault.body ?? { error: fault.status }), fault.status as 200, {
         'content-type': 'application/json; charset=utf-8',
       })
@@ -150,16 +167,39 @@ export async function runCall(
     body = await readBody(c)
   } catch (error) {
     if (!(error instanceof BadBody)) throw error
-    tenant.record({ service, op, method: c.req.method, path: c.req.path, query, headers: lowerHeaders(c), body: null })
+    tenant.record({
+      service,
+      op,
+      method: c.req.method,
+      path: c.req.path,
+      query,
+      headers: lowerHeaders(c),
+      body: null,
+    })
     return c.json(badRequestBody(400, '请求格式错误'), 400)
   }
   const headers = lowerHeaders(c)
   const loggedFiles = Object.fromEntries(
-    Object.entries(body.files).map(([name, file]) => [name, { name: file.name, size: file.size, type: file.type }]),
+    Object.entries(body.files).map(([name, file]) => [
+      name,
+      { name: file.name, size: file.size, type: file.type },
+    ]),
   )
   const loggedBody =
-    c.req.method === 'GET' ? query : Object.keys(loggedFiles).length ? { ...body.fields, ...loggedFiles } : body.raw
-  tenant.record({ service, op, method: c.req.method, path: c.req.path, query, headers, body: loggedBody ?? null })
+    c.req.method === 'GET'
+      ? query
+      : Object.keys(loggedFiles).length
+        ? { ...body.fields, ...loggedFiles }
+        : body.raw
+  tenant.record({
+    service,
+    op,
+    method: c.req.method,
+    path: c.req.path,
+    query,
+    headers,
+    body: loggedBody ?? null,
+  })
 
   const fault = tenant.faults.take(service, op)
   if (fault) {

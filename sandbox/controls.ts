@@ -44,7 +44,12 @@ export function controlRoutes(tenants: TenantRegistry): Hono<SandboxEnv> {
 
   controls.get('/log', (c) => {
     const op = c.req.query('op')
-    return c.json(tenantOf(c).log({ service: c.req.query('service'), op: op === undefined ? undefined : normaliseOp(op) }))
+    return c.json(
+      tenantOf(c).log({
+        service: c.req.query('service'),
+        op: op === undefined ? undefined : normaliseOp(op),
+      }),
+    )
   })
   controls.delete('/log', (c) => {
     tenantOf(c).clearLog()
@@ -56,9 +61,11 @@ export function controlRoutes(tenants: TenantRegistry): Hono<SandboxEnv> {
     return c.json({ now: tenant.now(), offsetMs: tenant.clockOffsetMs })
   })
   controls.post('/clock', async (c) => {
-    const input = (await readJson(c).catch(() => undefined)) as { offsetMs?: unknown; now?: unknown } | undefined
+    const input = (await readJson(c).catch(() => undefined)) as
+      { offsetMs?: unknown; now?: unknown } | undefined
     const tenant = tenantOf(c)
-    if (typeof input?.offsetMs === 'number' && Number.isFinite(input.offsetMs)) tenant.clockOffsetMs = input.offsetMs
+    if (typeof input?.offsetMs === 'number' && Number.isFinite(input.offsetMs))
+      tenant.clockOffsetMs = input.offsetMs
     else if (typeof input?.now === 'number' || typeof input?.now === 'string') {
       const target = typeof input.now === 'number' ? input.now : Date.parse(input.now)
       if (Number.isNaN(target)) return c.json({ ok: false, error: 'clock: `now` is not a time' }, 400)

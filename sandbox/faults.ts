@@ -39,7 +39,10 @@ const MALL_PREFIX = 'api/wholesale/v1/'
 /** One spelling per operation: no leading or doubled "/", no mall prefix, no query. */
 export function normaliseOp(path: string): string {
   let op = path.split('?')[0] ?? ''
-  op = op.replace(/\/{2,}/g, '/').replace(/^\/+/, '').replace(/\/+$/, '')
+  op = op
+    .replace(/\/{2,}/g, '/')
+    .replace(/^\/+/, '')
+    .replace(/\/+$/, '')
   if (op.startsWith(MALL_PREFIX)) op = op.slice(MALL_PREFIX.length)
   return op
 }
@@ -51,14 +54,19 @@ export function parseFaultSpec(input: unknown): FaultSpec {
   if (typeof input !== 'object' || input === null) throw new Error('fault: expected an object')
   const spec = input as Record<string, unknown>
   if (typeof spec.op !== 'string' || !spec.op) throw new Error('fault: `op` is required')
-  if (typeof spec.kind !== 'string' || !KINDS.has(spec.kind)) throw new Error(`fault: unknown kind ${String(spec.kind)}`)
+  if (typeof spec.kind !== 'string' || !KINDS.has(spec.kind))
+    throw new Error(`fault: unknown kind ${String(spec.kind)}`)
   if (spec.times !== undefined && !(Number.isInteger(spec.times) && (spec.times as number) > 0))
     throw new Error('fault: `times` must be a positive whole number')
   if (spec.kind === 'code' && typeof spec.code !== 'number' && typeof spec.code !== 'string')
     throw new Error('fault: `code` is required')
-  if (spec.kind === 'http' && !(Number.isInteger(spec.status) && (spec.status as number) >= 200 && (spec.status as number) < 600))
+  if (
+    spec.kind === 'http' &&
+    !(Number.isInteger(spec.status) && (spec.status as number) >= 200 && (spec.status as number) < 600)
+  )
     throw new Error('fault: `status` must be an HTTP status')
-  if (spec.kind === 'badRequest' && typeof spec.code !== 'number') throw new Error('fault: `code` is required')
+  if (spec.kind === 'badRequest' && typeof spec.code !== 'number')
+    throw new Error('fault: `code` is required')
   if (spec.kind === 'delay' && typeof spec.ms !== 'number') throw new Error('fault: `ms` is required')
   return spec as unknown as FaultSpec
 }

@@ -24,7 +24,9 @@ if (!Number.isInteger(port) || port <= 0 || port > 65535) {
 const settings = readSettingsFile(resolve(values.env))
 const { app } = createSandbox({ settings, appDir: values['app-dir'] })
 const server = serve({ fetch: app.fetch, port, hostname: values.host }, (info) => {
-  console.log(`sandbox: stand-in services on http://${values.host}:${info.port}${values['app-dir'] ? ` (app from ${values['app-dir']})` : ''}`)
+  console.log(
+    `sandbox: stand-in services on http://${values.host}:${info.port}${values['app-dir'] ? ` (app from ${values['app-dir']})` : ''}`,
+  )
 })
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -49,7 +49,9 @@ const CONTENT_TYPES: Record<string, string> = {
 }
 
 function send(c: SandboxContext, reply: SandboxReply): Response {
-  return c.body(JSON.stringify(reply.body), reply.status as 200, { 'content-type': 'application/json; charset=utf-8' })
+  return c.body(JSON.stringify(reply.body), reply.status as 200, {
+    'content-type': 'application/json; charset=utf-8',
+  })
 }
 
 function sendStore(c: SandboxContext, answer: StoreAnswer): Response {
@@ -73,7 +75,14 @@ export function createSandbox(options: SandboxOptions) {
     '*',
     cors({
       origin: (origin) => origin || '*',
-      allowHeaders: ['Authorization', 'authorization', 'App', 'X-Merchant-Token', 'Content-Type', 'X-Sandbox-Tenant'],
+      allowHeaders: [
+        'Authorization',
+        'authorization',
+        'App',
+        'X-Merchant-Token',
+        'Content-Type',
+        'X-Sandbox-Tenant',
+      ],
       allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
       maxAge: 600,
     }),
@@ -102,11 +111,17 @@ export function createSandbox(options: SandboxOptions) {
 
   for (const bucket of BUCKETS) {
     const base = `/oss/${bucket}`
-    app.post(base, (c) => runCall(c, tenants, 'oss', bucket, (call) => sendStore(c, uploadObject(call, bucket, settings))))
-    app.post(`${base}/`, (c) => runCall(c, tenants, 'oss', bucket, (call) => sendStore(c, uploadObject(call, bucket, settings))))
+    app.post(base, (c) =>
+      runCall(c, tenants, 'oss', bucket, (call) => sendStore(c, uploadObject(call, bucket, settings))),
+    )
+    app.post(`${base}/`, (c) =>
+      runCall(c, tenants, 'oss', bucket, (call) => sendStore(c, uploadObject(call, bucket, settings))),
+    )
     app.get(`${base}/*`, (c) => {
       const key = decodeURIComponent(c.req.path.slice(base.length + 1))
-      return runCall(c, tenants, 'oss', `${bucket}/${key}`, (call) => sendStore(c, readObject(call.tenant, bucket as Bucket, key)))
+      return runCall(c, tenants, 'oss', `${bucket}/${key}`, (call) =>
+        sendStore(c, readObject(call.tenant, bucket as Bucket, key)),
+      )
     })
   }
 
@@ -173,7 +188,10 @@ export function createSandbox(options: SandboxOptions) {
         if (info?.isFile()) {
           const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream'
           const cache = requested.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache'
-          return c.body(new Uint8Array(await readFile(file)), 200, { 'content-type': type, 'cache-control': cache })
+          return c.body(new Uint8Array(await readFile(file)), 200, {
+            'content-type': type,
+            'cache-control': cache,
+          })
         }
       }
       // A page path of the app: its shell, which opens the entry page.

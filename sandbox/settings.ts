@@ -32,7 +32,8 @@ export function parseEnv(text: string): Record<string, string> {
     if (eq <= 0) continue
     const name = line.slice(0, eq).trim()
     let value = line.slice(eq + 1).trim()
-    if (value.length >= 2 && (value[0] === '"' || value[0] === "'") && value.endsWith(value[0])) value = value.slice(1, -1)
+    if (value.length >= 2 && (value[0] === '"' || value[0] === "'") && value.endsWith(value[0]))
+      value = value.slice(1, -1)
     values[name] = value
   }
   return values

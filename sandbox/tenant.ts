@@ -55,7 +55,8 @@ export class Tenant {
 
   log(filter: { service?: string; op?: string } = {}): LoggedRequest[] {
     return this.entries.filter(
-      (entry) => (!filter.service || entry.service === filter.service) && (!filter.op || entry.op === filter.op),
+      (entry) =>
+        (!filter.service || entry.service === filter.service) && (!filter.op || entry.op === filter.op),
     )
   }
 

@@ -36,8 +36,10 @@ export default defineMallOps({
       const loginType = ctx.text('loginType')
       if (loginType !== 'password' && loginType !== 'captcha') return ctx.fail(4000, '登录方式不正确')
       if (!buyer) return ctx.fail(4001, '账号不存在')
-      if (loginType === 'password' && ctx.text('password') !== buyer.password) return ctx.fail(4002, '账号或密码错误')
-      if (loginType === 'captcha' && ctx.text('code') !== ctx.state.smsCode) return ctx.fail(4004, '验证码错误')
+      if (loginType === 'password' && ctx.text('password') !== buyer.password)
+        return ctx.fail(4002, '账号或密码错误')
+      if (loginType === 'captcha' && ctx.text('code') !== ctx.state.smsCode)
+        return ctx.fail(4004, '验证码错误')
       return mallSignIn(buyer, issueMallSession(ctx.state, buyer))
     },
   },

@@ -4,7 +4,10 @@ import { cartOf, findSku } from './state'
 
 export default defineMallOps({
   'cart/list': (ctx) => {
-    const groups = new Map<number, { name: string; cover: { url: string }; pid: number; sku_list: unknown[] }>()
+    const groups = new Map<
+      number,
+      { name: string; cover: { url: string }; pid: number; sku_list: unknown[] }
+    >()
     for (const line of cartOf(ctx.state, ctx.buyer.uid)) {
       const found = findSku(ctx.state, line.sku)
       if (!found) continue

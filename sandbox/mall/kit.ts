@@ -95,5 +95,7 @@ export async function answerMall(registry: MallRegistry, call: Call, origin: str
     badRequest: (code, msg) => new SandboxReply(400, badRequestBody(code, msg)),
   }
   const data = await def.handle(ctx)
-  return data instanceof SandboxReply ? data : new SandboxReply(200, codeBody('mall', 200, 'success', data ?? null))
+  return data instanceof SandboxReply
+    ? data
+    : new SandboxReply(200, codeBody('mall', 200, 'success', data ?? null))
 }

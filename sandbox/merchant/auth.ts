@@ -11,7 +11,12 @@ function signInAnswer(ctx: MerchantContext, account: MerchantAccount) {
     tokenType: TOKEN_TYPE,
     expire: SESSION_MS / 1000,
     shops: shopsOf(ctx.state, account),
-    user: { id: account.id, phone: account.phone, user_uid: account.userUid, updatedAt: account.updatedAt ?? '' },
+    user: {
+      id: account.id,
+      phone: account.phone,
+      user_uid: account.userUid,
+      updatedAt: account.updatedAt ?? '',
+    },
     identifyStatus: account.identifyStatus,
   }
 }
@@ -27,7 +32,8 @@ export default defineMerchantOps({
     handle: (ctx) => {
       const account = accountByPhone(ctx)
       if (!account) return ctx.fail(NO_ACCOUNT_CODE, '该手机号尚未开通商家帐号')
-      if (ctx.text('password').toLowerCase() !== account.passwordMd5) return ctx.fail(1005104112, '账号或密码错误')
+      if (ctx.text('password').toLowerCase() !== account.passwordMd5)
+        return ctx.fail(1005104112, '账号或密码错误')
       return signInAnswer(ctx, account)
     },
   },

@@ -84,7 +84,9 @@ export function buildMerchantRegistry(areas: MerchantOps[]): MerchantRegistry {
 }
 
 function reply(data: unknown): SandboxReply {
-  return data instanceof SandboxReply ? data : new SandboxReply(200, codeBody('merchant', 0, 'success', data ?? null))
+  return data instanceof SandboxReply
+    ? data
+    : new SandboxReply(200, codeBody('merchant', 0, 'success', data ?? null))
 }
 
 /** Answers one merchant call: access token, sign-in, then the registered handler. */
@@ -95,7 +97,8 @@ export async function answerMerchant(
 ): Promise<SandboxReply> {
   const def = registry.find(call.op)
   if (!def) return new SandboxReply(404, { error: 'unknown operation', op: call.op })
-  if (textField(call.fields, 'token') !== accessToken) return new SandboxReply(400, badRequestBody(4010, '访问令牌无效'))
+  if (textField(call.fields, 'token') !== accessToken)
+    return new SandboxReply(400, badRequestBody(4010, '访问令牌无效'))
 
   const state = merchantStateOf(call.tenant)
   const authorization = call.headers['authorization'] ?? ''

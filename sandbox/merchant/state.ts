@@ -114,9 +114,14 @@ export function seedMerchantState(): MerchantState {
   const seed = loadSeed<MerchantSeed>('merchant')
   return {
     smsCode: seed.smsCode,
-    accounts: seed.accounts.map(({ password, ...account }) => ({ ...account, passwordMd5: md5Hex(password) })),
+    accounts: seed.accounts.map(({ password, ...account }) => ({
+      ...account,
+      passwordMd5: md5Hex(password),
+    })),
     shops: seed.shops,
-    sessions: Object.fromEntries(seed.sessions.map((s) => [s.token, { accountId: s.accountId, expiresAt: null }])),
+    sessions: Object.fromEntries(
+      seed.sessions.map((s) => [s.token, { accountId: s.accountId, expiresAt: null }]),
+    ),
     smsSent: [],
     appConfig: seed.appConfig,
   }
@@ -129,7 +134,11 @@ export function issueSession(state: MerchantState, account: MerchantAccount, now
 }
 
 /** The account an `Authorization` text ("Bearer <token>", or the bare token) signs in, when still valid. */
-export function accountOfAuthorization(state: MerchantState, authorization: string, now: number): MerchantAccount | undefined {
+export function accountOfAuthorization(
+  state: MerchantState,
+  authorization: string,
+  now: number,
+): MerchantAccount | undefined {
   const match = /^(?:Bearer\s+)?(\S+)$/i.exec(authorization.trim())
   if (!match) return undefined
   const session = state.sessions[match[1]!]

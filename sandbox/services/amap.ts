@@ -23,7 +23,8 @@ export function answerRegeo(call: Call, settings: SandboxSettings): unknown {
   const match = /^\s*(-?\d{1,3}(?:\.\d+)?)\s*,\s*(-?\d{1,2}(?:\.\d+)?)\s*$/.exec(location)
   const lng = Number(match?.[1])
   const lat = Number(match?.[2])
-  if (!match || Math.abs(lng) > 180 || Math.abs(lat) > 90) return { status: '0', info: 'INVALID_PARAMS', infocode: '20000' }
+  if (!match || Math.abs(lng) > 180 || Math.abs(lat) > 90)
+    return { status: '0', info: 'INVALID_PARAMS', infocode: '20000' }
   let nearest: Place | undefined
   let best = Infinity
   for (const place of places()) {
@@ -33,7 +34,13 @@ export function answerRegeo(call: Call, settings: SandboxSettings): unknown {
       nearest = place
     }
   }
-  if (!nearest) return { status: '1', info: 'OK', infocode: '10000', regeocode: { formatted_address: [], addressComponent: {} } }
+  if (!nearest)
+    return {
+      status: '1',
+      info: 'OK',
+      infocode: '10000',
+      regeocode: { formatted_address: [], addressComponent: {} },
+    }
   return {
     status: '1',
     info: 'OK',

@@ -16,7 +16,8 @@ export function answerOcr(call: Call, settings: SandboxSettings): { status: numb
   const operation = call.op.replace(/^orc\//, '') as OcrOperation
   if (!call.op.startsWith('orc/') || !OPERATIONS.includes(operation))
     return { status: 404, body: { error: 'unknown operation', op: call.op } }
-  if (call.fields.token !== settings.ocrAccessToken) return { status: 200, body: codeBody('merchant', OCR_BAD_TOKEN, 'OCR访问令牌无效') }
+  if (call.fields.token !== settings.ocrAccessToken)
+    return { status: 200, body: codeBody('merchant', OCR_BAD_TOKEN, 'OCR访问令牌无效') }
   const imgUrl = typeof call.fields.imgUrl === 'string' ? call.fields.imgUrl : ''
   const key = /\/oss\/orc\/([^?#]+)/.exec(imgUrl)?.[1]
   if (!key || readObject(call.tenant, 'orc', decodeURIComponent(key)).status !== 200)

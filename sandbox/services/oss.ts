@@ -46,28 +46,47 @@ function decodePolicy(policyBase64: string): { expiration?: unknown; conditions?
   if (!/^[A-Za-z0-9+/]+={0,2}$/.test(policyBase64)) return undefined
   try {
     const parsed: unknown = JSON.parse(Buffer.from(policyBase64, 'base64').toString('utf8'))
-    return typeof parsed === 'object' && parsed !== null ? (parsed as { expiration?: unknown; conditions?: unknown }) : undefined
+    return typeof parsed === 'object' && parsed !== null
+      ? (parsed as { expiration?: unknown; conditions?: unknown })
+      : undefined
   } catch {
     return undefined
   }
 }
 
 /** Checks one condition of the policy against the form; returns a refusal or nothing. */
-function checkCondition(condition: unknown, form: { key: string; size: number; fields: Record<string, unknown> }): StoreAnswer | undefined {
+function checkCondition(
+  condition: unknown,
+  form: { key: string; size: number; fields: Record<string, unknown> },
+): StoreAnswer | undefined {
   if (Array.isArray(condition) && condition[0] === 'content-length-range') {
     const [, min, max] = condition as [string, unknown, unknown]
-    if (typeof min !== 'number' || typeof max !== 'number') return storeError(400, 'InvalidPolicyDocument', 'Invalid Policy: Invalid content-length-range.')
-    if (form.size > max) return storeError(400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.')
-    if (form.size < min) return storeError(400, 'EntityTooSmall', 'Your proposed upload is smaller than the minimum allowed size.')
+    if (typeof min !== 'number' || typeof max !== 'number')
+      return storeError(400, 'InvalidPolicyDocument', 'Invalid Policy: Invalid content-length-range.')
+    if (form.size > max)
+      return storeError(400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.')
+    if (form.size < min)
+      return storeError(
+        400,
+        'EntityTooSmall',
+        'Your proposed upload is smaller than the minimum allowed size.',
+      )
     return undefined
   }
   if (Array.isArray(condition) && (condition[0] === 'starts-with' || condition[0] === 'eq')) {
     const [how, field, expected] = condition as [string, unknown, unknown]
-    if (typeof field !== 'string' || typeof expected !== 'string') return storeError(400, 'InvalidPolicyDocument', 'Invalid Policy: Invalid condition.')
+    if (typeof field !== 'string' || typeof expected !== 'string')
+      return storeError(400, 'InvalidPolicyDocument', 'Invalid Policy: Invalid condition.')
     const name = field.replace(/^\$/, '')
     const actual = name === 'key' ? form.key : String(form.fields[name] ?? '')
     const ok = how === 'eq' ? actual === expected : actual.startsWith(expected)
-    return ok ? undefined : storeError(403, 'AccessDenied', `Invalid according to Policy: Policy Condition failed: ${how} ${field}.`)
+    return ok
+      ? undefined
+      : storeError(
+          403,
+          'AccessDenied',
+          `Invalid according to Policy: Policy Condition failed: ${how} ${field}.`,
+        )
   }
   if (typeof condition === 'object' && condition !== null && !Array.isArray(condition)) return undefined // {bucket: …}
   return storeError(400, 'InvalidPolicyDocument', 'Invalid Policy: Unknown condition.')
@@ -82,16 +101,30 @@ export function uploadObject(call: Call, bucket: Bucket, settings: SandboxSettin
   if (!file) return storeError(400, 'InvalidArgument', 'The form has no file part named "file".')
   if (!key || key.length > 1023 || key.startsWith('/') || key.includes('\\') || key.split('/').includes('..'))
     return storeError(400, 'InvalidObjectName', 'The object key is not valid.')
-  if (text('OSSAccessKeyId') !== settings.ossAccessKeyId) return storeError(403, 'InvalidAccessKeyId', 'The OSS Access Key Id you provided does not exist in our records.')
+  if (text('OSSAccessKeyId') !== settings.ossAccessKeyId)
+    return storeError(
+      403,
+      'InvalidAccessKeyId',
+      'The OSS Access Key Id you provided does not exist in our records.',
+    )
   const policy = text('policy')
   if (!policy) return storeError(403, 'AccessDenied', 'The form has no policy.')
   if (text('Signature') !== signPolicy(policy, settings.ossAccessKeySecret))
-    return storeError(403, 'SignatureDoesNotMatch', 'The request signature we calculated does not match the signature you provided.')
+    return storeError(
+      403,
+      'SignatureDoesNotMatch',
+      'The request signature we calculated does not match the signature you provided.',
+    )
   const document = decodePolicy(policy)
   const expiration = typeof document?.expiration === 'string' ? Date.parse(document.expiration) : NaN
   if (!document || Number.isNaN(expiration) || !Array.isArray(document.conditions))
-    return storeError(400, 'InvalidPolicyDocument', 'Invalid Policy: the policy is not a valid policy document.')
-  if (expiration <= call.tenant.now()) return storeError(403, 'AccessDenied', 'Invalid according to Policy: Policy expired.')
+    return storeError(
+      400,
+      'InvalidPolicyDocument',
+      'Invalid Policy: the policy is not a valid policy document.',
+    )
+  if (expiration <= call.tenant.now())
+    return storeError(403, 'AccessDenied', 'Invalid according to Policy: Policy expired.')
   for (const condition of document.conditions) {
     const refusal = checkCondition(condition, { key, size: file.size, fields })
     if (refusal) return refusal
@@ -115,7 +148,13 @@ export function uploadObject(call: Call, bucket: Bucket, settings: SandboxSettin
 
 function typeFromName(name: string): string {
   const ext = /\.([a-z0-9]+)$/i.exec(name)?.[1]?.toLowerCase()
-  const types: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp' }
+  const types: Record<string, string> = {
+    png: 'image/png',
+    jpg: 'image/jpeg',
+    jpeg: 'image/jpeg',
+    gif: 'image/gif',
+    webp: 'image/webp',
+  }
   return (ext && types[ext]) || 'application/octet-stream'
 }
 

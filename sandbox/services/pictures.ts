@@ -38,7 +38,11 @@ export function colourOf(name: string): Rgb {
 
 /** A width x height RGB PNG. */
 export function makePng(width: number, height: number, colour: Rgb): Buffer {
-  const light: Rgb = [colour[0] + (255 - colour[0]) / 2, colour[1] + (255 - colour[1]) / 2, colour[2] + (255 - colour[2]) / 2]
+  const light: Rgb = [
+    colour[0] + (255 - colour[0]) / 2,
+    colour[1] + (255 - colour[1]) / 2,
+    colour[2] + (255 - colour[2]) / 2,
+  ]
   const frame = Math.max(1, Math.round(Math.min(width, height) / 16))
   const cx = width / 2
   const cy = height / 2

@@ -18,9 +18,15 @@ const OPERATOR_PAGES: Record<string, (query: URLSearchParams) => string> = {
   'h5/index.html': (query) =>
     query.get('show') === 'gys'
       ? page('供应商入驻', '<p>欢迎成为政企商城供应商。请准备营业执照、联系人信息后提交入驻申请。</p>')
-      : page('商家入驻', '<p>欢迎加入Pomerix合作商家。请准备营业执照、门店照片和联系人信息后提交入驻申请。</p>'),
+      : page(
+          '商家入驻',
+          '<p>欢迎加入Pomerix合作商家。请准备营业执照、门店照片和联系人信息后提交入驻申请。</p>',
+        ),
   'h5/agree.html': () =>
-    page('服务协议', '<p>一、本协议是您与平台之间关于使用商家服务系统的约定。</p><p>二、您应妥善保管账号与密码。</p>'),
+    page(
+      '服务协议',
+      '<p>一、本协议是您与平台之间关于使用商家服务系统的约定。</p><p>二、您应妥善保管账号与密码。</p>',
+    ),
   'h5/secret.html': () =>
     page('隐私政策', '<p>我们仅在提供服务所必需的范围内收集和使用您的信息，并采取安全措施加以保护。</p>'),
 }
@@ -87,7 +93,10 @@ const GLYPHS: Record<string, string> = {
 
 export function iconfontCss(): string {
   const rules = Object.entries(GLYPHS)
-    .map(([name, glyph]) => `.icon-${name}:before{content:"${[...glyph].map((ch) => `\\${ch.codePointAt(0)!.toString(16)}`).join('')}"}`)
+    .map(
+      ([name, glyph]) =>
+        `.icon-${name}:before{content:"${[...glyph].map((ch) => `\\${ch.codePointAt(0)!.toString(16)}`).join('')}"}`,
+    )
     .join('\n')
   return `/* Local icon font stand-in: symbols from the system fonts. */
 .iconfont{font-family:"DejaVu Sans","Noto Sans Symbols",sans-serif!important;font-size:16px;font-style:normal;line-height:1;
