@@ -88,25 +88,27 @@ export interface CallOptions {
 }
 
 function serverErrorDialog(): void {
-  void ui.modal({
+  ui.modal({
     title: TEXT.dialogTitle,
     content: TEXT.serverError,
     showCancel: true,
     confirmText: '确定',
     cancelText: '取消',
-  })
+  }).catch((e: unknown) => console.error('[server-error dialog]', e))
 }
 
 function signInPrompt(openSignIn: () => void): void {
-  void ui.modal({
+  ui.modal({
     title: TEXT.dialogTitle,
     content: TEXT.notSignedIn,
     showCancel: true,
     confirmText: TEXT.signIn,
     cancelText: '取消',
-  }).then((result) => {
-    if (result.confirm) openSignIn()
   })
+    .then((result) => {
+      if (result.confirm) openSignIn()
+    })
+    .catch((e: unknown) => console.error('[sign-in prompt]', e))
 }
 
 function toast(title: string): void {
