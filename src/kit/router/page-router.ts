@@ -272,7 +272,7 @@ export function createPageRouter(options: PageRouterOptions): PageRouter {
     return (...args: A): Promise<T> =>
       enqueue(async () => {
         const result = await op(...args)
-        changed()
+        if (result === true || result === 'back') changed()
         return result
       }, refused)
   }

@@ -1,0 +1,184 @@
+// The kit in a real browser: page stack and the browser's back button, back-press guard, title-bar button,
+// pull-down refresh, bottom reach, tab switches keeping state, and how the frame looks.
+import { test, expect, type Page } from '@playwright/test'
+
+interface KitWindow {
+  __kit: {
+    router: { navigate(url: string): Promise<boolean>; relaunch(url: string): Promise<boolean> }
+    getCurrentPages(): Array<{ route: string; options: Record<string, string> }>
+  }
+}
+
+const visible = (page: Page) => page.locator('.kit-page:visible')
+const stack = (page: Page) => page.evaluate(() => (window as unknown as KitWindow).__kit.getCurrentPages().map((p) => p.route))
+
+async function open(page: Page): Promise<void> {
+  await page.goto('/')
+  await expect(visible(page).locator('#to-page')).toBeVisible()
+}
+
+test('three pushed pages go back one by one with the browser back button, then the app is left', async ({ page }) => {
+  await page.goto('about:blank')
+  await open(page)
+  await page.click('#to-page')
+  await visible(page).locator('.next').click()
+  await visible(page).locator('.next').click()
+  await expect(visible(page).locator('.n')).toHaveText('第 3 页')
+  expect(await stack(page)).toEqual(['pages/kit/start', 'pages/kit/page', 'pages/kit/page', 'pages/kit/page'])
+  // lower pages stay mounted
+  await expect(page.locator('.kit-page')).toHaveCount(4)
+
+  for (const n of [2, 1]) {
+    await page.goBack()
+    await expect(visible(page).locator('.n')).toHaveText(`第 ${n} 页`)
+    // the revealed page was shown again, not reloaded
+    await expect(visible(page).locator('.shows')).toHaveText('显示 2 次')
+  }
+  await page.goBack()
+  await expect(visible(page).locator('#to-page')).toBeVisible()
+  expect(await stack(page)).toEqual(['pages/kit/start'])
+
+  // the entry page leaves the app on a back press
+  await page.goBack()
+  await expect.poll(() => page.url()).toBe('about:blank')
+})
+
+test('a reload starts again at the entry page', async ({ page }) => {
+  await open(page)
+  await page.click('#to-page')
+  await visible(page).locator('.next').click()
+  await page.reload()
+  await expect(visible(page).locator('#to-page')).toBeVisible()
+  expect(await stack(page)).toEqual(['pages/kit/start'])
+  // a back press after the reload still reaches the app
+  await page.click('#to-page')
+  await page.goBack()
+  await expect(visible(page).locator('#to-page')).toBeVisible()
+})
+
+test('a page whose onBackPress answers true keeps the user on it; the arrow asks it too', async ({ page }) => {
+  await open(page)
+  await page.click('#to-guard')
+  const guard = visible(page)
+  await expect(guard.locator('.asked')).toHaveText('询问 0 次')
+  await page.goBack()
+  await expect(guard.locator('.asked')).toHaveText('询问 1 次')
+  expect(await stack(page)).toEqual(['pages/kit/start', 'pages/kit/guard'])
+  await guard.locator('.kit-nav-back').click()
+  await expect(guard.locator('.asked')).toHaveText('询问 2 次')
+  expect(await stack(page)).toEqual(['pages/kit/start', 'pages/kit/guard'])
+
+  await guard.locator('.keep').uncheck()
+  await page.goBack()
+  await expect(visible(page).locator('#to-page')).toBeVisible()
+  expect(await stack(page)).toEqual(['pages/kit/start'])
+})
+
+test('a title-bar button tap reaches its page with index 0', async ({ page }) => {
+  await open(page)
+  await page.click('#to-button')
+  const button = visible(page).locator('.kit-nav-button')
+  await expect(button).toHaveText('完成')
+  await expect(button).toHaveCSS('font-size', '12px')
+  await button.click()
+  await button.click()
+  await expect(visible(page).locator('.taps')).toHaveText('0,0')
+})
+
+async function pullDown(page: Page, distance: number): Promise<void> {
+  const box = await visible(page).locator('.kit-page-body').boundingBox()
+  if (!box) throw new Error('no page body')
+  const x = box.x + box.width / 2
+  const y0 = box.y + 20
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] })
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + (distance * i) / 10 }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+test('pulling a page down calls its handler; a short pull does not', async ({ page }) => {
+  await open(page)
+  await page.click('#to-pull')
+  const pulls = visible(page).locator('.pulls')
+  await expect(pulls).toBeVisible()
+  await pullDown(page, 60)
+  await page.waitForTimeout(100)
+  await expect(pulls).toHaveText('刷新 0 次')
+  await pullDown(page, 220)
+  await expect(pulls).toHaveText('刷新 1 次')
+  await expect(visible(page).locator('.kit-pull-spinner--on')).toHaveCount(1)
+  // the page stops the spinner after 300 ms
+  await expect(visible(page).locator('.kit-pull')).toHaveCount(0)
+})
+
+test('reaching the bottom calls onReachBottom once per arrival', async ({ page }) => {
+  await open(page)
+  await page.click('#to-long')
+  await expect(page.locator('[data-route="pages/kit/long"]')).toBeVisible()
+  const body = visible(page).locator('.kit-page-body')
+  const reached = visible(page).locator('.reached')
+  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect(reached).toHaveText('到底 1 次')
+  // the page added rows: the next arrival at the new bottom is told again
+  await expect(visible(page).locator('.row')).toHaveCount(60)
+  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect(reached).toHaveText('到底 2 次')
+})
+
+test('the mall home is told 100 px before the bottom', async ({ page }) => {
+  await open(page)
+  await page.evaluate(() => (window as unknown as KitWindow).__kit.router.navigate('/pages-mall/home/index'))
+  const body = visible(page).locator('.kit-page-body')
+  await expect(body.locator('.row')).toHaveCount(30)
+  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 80))
+  await expect(visible(page).locator('.reached')).toHaveText('到底 1 次')
+})
+
+test('tab switches keep each tab page with its state; the tab bar shows only over tab pages', async ({ page }) => {
+  await open(page)
+  await page.click('#to-work')
+  const work = page.locator('[data-tab="work"]')
+  await expect(work).toBeVisible()
+  expect(await stack(page)).toEqual(['pages/tab/work'])
+  await work.locator('.inc').click()
+  await work.locator('.inc').click()
+
+  await page.locator('.kit-tab', { hasText: '消息' }).click()
+  await expect(page.locator('[data-tab="message"]')).toBeVisible()
+  await expect(work).toBeHidden()
+  await page.locator('.kit-tab', { hasText: '工作台' }).click()
+  await expect(work.locator('.count')).toHaveText('计数 2')
+  await expect(work.locator('.life')).toHaveText('load 1 show 2 hide 1 pull 0')
+
+  // a pushed page hides the tab bar; going back brings it back
+  await work.locator('.open').click()
+  await expect(visible(page).locator('.n')).toHaveText('第 1 页')
+  await expect(page.locator('.kit-tab-bar')).toHaveCount(0)
+  await visible(page).locator('.kit-nav-back').click()
+  await expect(page.locator('.kit-tab-bar')).toBeVisible()
+  await expect(work.locator('.count')).toHaveText('计数 2')
+
+  // a redirect from a tab page leaves the target alone in the stack, without the tab bar
+  await work.locator('.mall').click()
+  await expect(visible(page).locator('.kit-nav-title')).toHaveText('政企商城')
+  expect(await stack(page)).toEqual(['pages-mall/home/index'])
+  await expect(page.locator('.kit-tab-bar')).toHaveCount(0)
+})
+
+test('screenshots: a page with its navigation bar, a tab page with a badge', async ({ page }, info) => {
+  await open(page)
+  await page.click('#to-button')
+  await expect(visible(page).locator('.kit-nav-title')).toHaveText('编辑器')
+  await page.screenshot({ path: info.outputPath('nav-bar.png'), animations: 'disabled' })
+  await page.screenshot({ path: 'screenshots/kit-nav-bar.png', animations: 'disabled' })
+
+  await page.evaluate(() => (window as unknown as KitWindow).__kit.router.relaunch('/pages/tab/work'))
+  await page.locator('[data-tab="work"] .badge').click()
+  const badge = page.locator('.kit-tab-badge[data-index="2"]')
+  await expect(badge).toHaveText('5')
+  await page.screenshot({ path: 'screenshots/kit-tab-badge.png', animations: 'disabled' })
+  await page.locator('[data-tab="work"] .unbadge').click()
+  await expect(badge).toHaveCount(0)
+})
