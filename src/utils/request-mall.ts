@@ -13,12 +13,24 @@ export const MALL_NOT_CERTIFIED = 4003
 const SIGN_IN_PAGE = '/pages-mall/auth/login'
 const CERTIFY_PAGE = '/pages-mall/company/certify'
 
+// Pages being opened now: calls answering at once must not each push a copy while the first is still loading.
+const opening = new Set<string>()
+
 /** Opens a page over the current one, unless it is the top page already (several calls may answer at once). */
 function openOnTop(page: string): void {
   const pages = getCurrentPages()
   const top = pages[pages.length - 1]
-  if (top && `/${top.route}` === page) return
-  void router.navigate(page)
+  if (opening.has(page) || (top && `/${top.route}` === page)) return
+  opening.add(page)
+  const done = (): void => {
+    opening.delete(page)
+  }
+  try {
+    router.navigate(page).then(done, done)
+  } catch (e) {
+    done()
+    throw e
+  }
 }
 
 export const http = createClient<MallReply>({

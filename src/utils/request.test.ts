@@ -348,3 +348,18 @@ describe('leaveToClient', () => {
     ).rejects.toBe(fault)
   })
 })
+
+describe('several mall calls answering 401 at once', () => {
+  it('open one sign-in page', async () => {
+    let finish: (v: boolean) => void = () => undefined
+    nav.navigate.mockImplementationOnce(() => new Promise<boolean>((r) => (finish = r)))
+    answerWith(200, { code: 401, message: '', data: null })
+    await Promise.all([outcome(mallHttp('/api/wholesale/v1/a')), outcome(mallHttp('/api/wholesale/v1/b'))])
+    expect(nav.navigate).toHaveBeenCalledTimes(1)
+    finish(true)
+    await Promise.resolve()
+    nav.pages = [{ route: 'pages/splash/index' }]
+    await outcome(mallHttp('/api/wholesale/v1/c'))
+    expect(nav.navigate).toHaveBeenCalledTimes(2)
+  })
+})
