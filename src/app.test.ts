@@ -174,16 +174,21 @@ describe('restore at launch', () => {
     expect(store.state.user.isForceDev).toBe(false)
   })
 
-  it('after a storage error the test environment stays off and no token is restored', async () => {
-    storage.set('isForceDev', true)
-    storage.set('tokenMall', 'mall-t')
-    localStorage.setItem('token', '{broken')
-    await onLaunch()
-    expect(store.state.user).toMatchObject({ isForceDev: false, token: '' })
-    expect(store.state.mall.tokenMall).toBe('')
-    expect(modal).toHaveBeenCalledWith(expect.objectContaining({ title: '缓存api出错', confirmText: '去反馈' }))
-    expect(requested('/api/wholesale/v1/account/checklogin')).toEqual([])
-  })
+  it.each(['isForceDev', 'token', 'tokenMall'])(
+    'after a storage error on %s the test environment stays off and no token is restored',
+    async (broken) => {
+      storage.set('isForceDev', true)
+      storage.set('token', 'Bearer m1')
+      storage.set('tokenMall', 'mall-t')
+      localStorage.setItem(broken, '{broken')
+      await onLaunch()
+      expect(store.state.user).toMatchObject({ isForceDev: false, token: '' })
+      expect(store.state.mall.tokenMall).toBe('')
+      expect(modal).toHaveBeenCalledTimes(1)
+      expect(modal).toHaveBeenCalledWith(expect.objectContaining({ title: '缓存api出错', confirmText: '去反馈' }))
+      expect(requested('/api/wholesale/v1/account/checklogin')).toEqual([])
+    },
+  )
 
   it('a 401 on the re-check opens the mall sign-in over the entry page and keeps the token', async () => {
     storage.set('tokenMall', 'old')

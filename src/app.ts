@@ -24,10 +24,12 @@ const DOWNLOAD_TIMEOUT = 60000
  * the hosts of the other environment.
  */
 function restoreSession(): void {
-  const isForceDev = $getStorage<unknown>('isForceDev', false)
-  const token = $getStorage<unknown>('token', '')
-  const tokenMall = $getStorage<unknown>('tokenMall', '')
-  const failed = isForceDev === undefined || token === undefined || tokenMall === undefined
+  // Reads stop at the first failure, so its dialog shows once.
+  const read = (key: string, fallback: unknown): unknown => $getStorage<unknown>(key, fallback)
+  const isForceDev = read('isForceDev', false)
+  const token = isForceDev === undefined ? undefined : read('token', '')
+  const tokenMall = token === undefined ? undefined : read('tokenMall', '')
+  const failed = tokenMall === undefined
   store.commit('user/setIsForceDev', failed ? false : Boolean(isForceDev))
   if (failed) return
   if (typeof token === 'string' && token) store.commit('user/setToken', token)
