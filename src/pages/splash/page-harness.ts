@@ -67,9 +67,14 @@ export interface StartedApp {
   routes(): string[]
 }
 
-/** Fresh store, router over the real route table with only the given pages, the frame mounted. */
-export async function startApp(entryPage: string, pages: Record<string, PageLoader>): Promise<StartedApp> {
+/** Fresh store (then `prepare`), router over the real route table with only the given pages, the frame mounted. */
+export async function startApp(
+  entryPage: string,
+  pages: Record<string, PageLoader>,
+  prepare: () => void = () => undefined,
+): Promise<StartedApp> {
   store.replaceState(createAppStore().state)
+  prepare()
   const router = installRouter({
     appName: AppConfig.appName,
     entryPage,
