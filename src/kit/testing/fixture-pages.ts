@@ -2,7 +2,7 @@
 import { defineComponent, h, ref, type Component } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { onBackPress, onHide, onLoad, onNavigationBarButtonTap, onPullDownRefresh, onReachBottom, onShow, onUnload } from '../lifecycle'
-import { installRouter, type PageRouter, type PageRouterOptions, type RouteSettings } from '../router'
+import { installRouter, type PageLoader, type PageRouter, type PageRouterOptions, type RouteSettings } from '../router'
 import { PageShell } from '../frame'
 
 export const events: string[] = []
@@ -67,7 +67,7 @@ export const fixtureRoutes: RouteSettings[] = [
 ]
 
 export function fixtureOptions(extra: Partial<PageRouterOptions> = {}): PageRouterOptions {
-  const pages: PageRouterOptions['pages'] = {}
+  const pages: Record<string, PageLoader> = {}
   for (const r of fixtureRoutes) {
     const route = r.path.slice(1)
     if (route === 'pages/unbuilt/index') continue
