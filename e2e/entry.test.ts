@@ -1,6 +1,7 @@
 // Start of the app: the splash countdown, its skip button and version line, and the entry choice.
 import { existsSync } from 'node:fs'
-import { test, expect, type Page } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect } from './fixtures'
 
 const MALL_HOME_BUILT = existsSync('src/pages-mall/home/index.vue')
 
