@@ -50,6 +50,8 @@ const kitTests = ['**/kit*.test.ts', '**/widgets*.test.ts']
 
 export default defineConfig({
   testDir: 'e2e',
+  // Per port, so that runs on other ports never clean up this run's artifacts.
+  outputDir: `test-results/e2e-${port}`,
   testMatch: '**/*.test.ts',
   testIgnore: ['**/fixture-app/**'],
   fullyParallel: true,

@@ -1,5 +1,23 @@
-// Client rules on real pages against the stand-in: envelopes, sign-in codes and HTTP failures as the user meets them.
-import { test, expect } from './fixtures'
+// Client rules on real pages against the stand-in: sign-in codes, HTTP failures and missing answers as the user
+// meets them.
+import { existsSync } from 'node:fs'
+import type { Page } from '@playwright/test'
+import { test, expect, SEEDED } from './fixtures'
+
+const ACCESS_TOKEN = 'devAccessToken0000000000000000000000000000a'
+const SERVER_DOWN = '对不起,服务器离家出走了,稍等片刻~~~'
+const NOT_SIGNED_IN = '系统检测您还未登录,无法完成此操作!'
+const NO_NETWORK = '网络不通,请稍后再试!'
+
+/** From a fresh start to the merchant sign-in page, in SMS-code mode with a phone typed. */
+async function openSmsSignIn(page: Page): Promise<void> {
+  await page.goto('/')
+  await page.getByText('跳过').click()
+  await page.getByText('Pomerix').click()
+  await expect(page.getByText('商家端登录')).toBeVisible()
+  await page.getByText('短信验证码登录').click()
+  await page.getByPlaceholder('输入电话').fill(SEEDED.merchant.phone)
+}
 
 test.describe('launch', () => {
   test('asks for the newest version with the access token and no sign-in header', async ({
@@ -9,7 +27,101 @@ test.describe('launch', () => {
     await page.goto('/')
     const [call] = await sandbox.waitForRequests({ service: 'merchant', op: 'appConfig/get' })
     expect(call!.method).toBe('POST')
-    expect(call!.body).toEqual({ token: 'devAccessToken0000000000000000000000000000a', type: 1 })
+    expect(call!.body).toEqual({ token: ACCESS_TOKEN, type: 1 })
     expect(call!.headers.authorization).toBeUndefined()
+  })
+
+  test('a stored merchant sign-in that the back end no longer knows relaunches the sign-in page', async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.signInMerchantBeforeLoad(page, 'Bearer expired-or-unknown')
+    await page.goto('/')
+    await expect(page.getByText('商家端登录')).toBeVisible()
+    const [call] = await sandbox.requests({ service: 'merchant', op: 'user/getUserInfo' })
+    expect(call!.headers.authorization).toBe('Bearer expired-or-unknown')
+    // Relaunched: the splash is gone, not hidden below, and no toast was shown for the silent call.
+    await expect(page.getByText('跳过')).toHaveCount(0)
+    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+  })
+
+  for (const status of [500, 502]) {
+    test(`HTTP ${status} shows the server-error dialog, even for a silent call`, async ({
+      page,
+      sandbox,
+    }) => {
+      await sandbox.fail('appConfig/get', { kind: 'http', status })
+      await page.goto('/')
+      const dialog = page.getByRole('dialog')
+      await expect(dialog.getByText(SERVER_DOWN)).toBeVisible()
+      await expect(dialog.getByText('温馨提示')).toBeVisible()
+    })
+  }
+
+  test('HTTP 400 with 4001 asks to sign in, and "去登录" opens the sign-in page', async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.fail('appConfig/get', { kind: 'badRequest', code: 4001, msg: '未登录' })
+    await page.goto('/')
+    const dialog = page.getByRole('dialog')
+    await expect(dialog.getByText(NOT_SIGNED_IN)).toBeVisible()
+    await dialog.getByText('去登录').click()
+    await expect(page.getByText('商家端登录')).toBeVisible()
+  })
+
+  test('HTTP 400 with another code toasts its message, even for a silent call', async ({ page, sandbox }) => {
+    await sandbox.fail('appConfig/get', { kind: 'badRequest', code: 4002, msg: '参数不完整' })
+    await page.goto('/')
+    await expect(page.getByText('参数不完整')).toBeVisible()
+  })
+
+  test('a stored mall token that the back end rejects opens the mall sign-in page', async ({
+    page,
+    sandbox,
+  }) => {
+    test.skip(!existsSync('src/pages-mall/auth/login.vue'), 'the mall sign-in page is not built yet')
+    await sandbox.signInMallBeforeLoad(page, 'mall-token-no-longer-valid')
+    await page.goto('/')
+    const [call] = await sandbox.waitForRequests({ service: 'mall', op: 'account/checklogin' })
+    expect(call!.headers.authorization).toBe('mall-token-no-longer-valid')
+    expect(call!.headers.app).toBe('true')
+    await expect(page.getByText('用户登录')).toBeVisible()
+  })
+})
+
+test.describe('calls with toasts', () => {
+  test('no answer at all shows the network toast and starts no countdown', async ({ page, sandbox }) => {
+    await openSmsSignIn(page)
+    await sandbox.fail('/message/get/code', { kind: 'drop' })
+    await page.getByText('获取验证码').click()
+    await expect(page.getByText(NO_NETWORK)).toBeVisible()
+    await expect(page.getByText('获取验证码')).toBeVisible()
+    await expect(page.getByText(/重新获取/)).toHaveCount(0)
+    expect(await sandbox.requests({ op: 'message/get/code' })).toHaveLength(1)
+  })
+
+  test('code "0" as text is a failure: its message is shown', async ({ page, sandbox }) => {
+    await openSmsSignIn(page)
+    await sandbox.fail('/message/get/code', { kind: 'code', code: '0', msg: '短信发送过于频繁' })
+    await page.getByText('获取验证码').click()
+    await expect(page.getByText('短信发送过于频繁')).toBeVisible()
+    await expect(page.getByText(/重新获取/)).toHaveCount(0)
+  })
+
+  test('the SMS-code request carries the access token beside the page fields, and its success starts the countdown', async ({
+    page,
+    sandbox,
+  }) => {
+    await openSmsSignIn(page)
+    await page.getByText('获取验证码').click()
+    await expect(page.getByText(/重新获取\d+/)).toBeVisible()
+    const [call] = await sandbox.requests({ service: 'merchant', op: 'message/get/code' })
+    expect(call!.body).toEqual({
+      token: ACCESS_TOKEN,
+      phone: SEEDED.merchant.phone,
+      type: 'CodeLogin',
+      isRefresh: 0,
+    })
   })
 })

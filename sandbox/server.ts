@@ -88,6 +88,13 @@ export function createSandbox(options: SandboxOptions) {
     }),
   )
 
+  // One request per connection: a browser resends a request whose reused connection closes without an answer,
+  // which would turn the "no answer" fault into a normal answer.
+  app.use('*', async (c, next) => {
+    await next()
+    c.res.headers.set('connection', 'close')
+  })
+
   app.route('/__sandbox', controlRoutes(tenants))
 
   for (const prefix of ['/merchant', '/merchant-test']) {
