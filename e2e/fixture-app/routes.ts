@@ -38,4 +38,5 @@ export const fixtureRoutes: RouteSettings[] = [
   r('pages/kit/long', '长列表'),
   r('pages-mall/home/index', '政企商城', { titleBarButtons: [{ text: '同城商家端', fontSize: '14px', color: '#D71518' }], reachBottomDistance: 100 }),
   // widgets (one line each): r('pages/widgets/<name>', '<title>'),
+  r('pages/widgets/upload', '图片上传'),
 ]

@@ -156,7 +156,7 @@ describe('Upload: choosing and uploading', () => {
 
 describe('Upload: cropper', () => {
   async function openCropper(ratio: number): Promise<VueWrapper> {
-    const w = mount(Upload, { props: { value: [], useCutter: true, ratio, folder: ['shop'] }, attachTo: document.body })
+    const w = mount(Upload, { props: { value: [], useCutter: true, ratio, folder: ['shop'] }, attachTo: document.body, global: { stubs: { teleport: true } } })
     await tapAdd(w)
     await flushPromises()
     return w
