@@ -3,6 +3,7 @@
 import type { Context } from 'hono'
 import { getCookie } from 'hono/cookie'
 import type { HttpBindings } from '@hono/node-server'
+import type { BadRequestBody, MallReply, MerchantReply } from '@/api/types/envelope'
 import { normaliseOp, type FaultSpec, type ServiceName } from './faults'
 import type { Tenant, TenantRegistry } from './tenant'
 
@@ -99,12 +100,12 @@ export function codeBody(
   code: number | string,
   text: string,
   data: unknown = null,
-): unknown {
+): MerchantReply | MallReply {
   return envelope === 'mall' ? { code, message: text, data } : { code, msg: text, data }
 }
 
 /** The back ends' HTTP 400 body: { data: { code, data: { msg } } }. */
-export function badRequestBody(code: number, msg: string, data?: unknown): unknown {
+export function badRequestBody(code: number, msg: string, data?: { msg: string } | string): BadRequestBody {
   return { data: { code, data: data ?? { msg } } }
 }
 
@@ -138,7 +139,11 @@ async function answerFault(
         ? c.json(codeBody('mall', 401, '请先登录'))
         : c.json(codeBody('merchant', 1005104113, '登录已过期,请重新登录'))
     case 'badRequest':
-      return c.json(badRequestBody(fault.code, fault.msg ?? '请求被拒绝', fault.data), 400)
+      // Tests may send any inner `data` (also malformed ones), so the body is built as given.
+      return c.json(
+        { data: { code: fault.code, data: fault.data ?? { msg: fault.msg ?? '请求被拒绝' } } },
+        400,
+      )
     case 'http':
       if (typeof fault.body === 'string')
         return c.body(fault.body, fault.status as 200, { 'content-type': 'text/plain; charset=utf-8' })

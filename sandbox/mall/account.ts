@@ -1,4 +1,5 @@
 // Mall accounts: the launch re-check, the sign-in by uid from the merchant side, and the mall's own sign-in.
+import type { MallSessionCheck } from '@/api/types/mall-account'
 import { accountOfAuthorization } from '../merchant/state'
 import { merchantStateOf } from '../merchant/kit'
 import { defineMallOps, MALL_SIGNED_OUT } from './kit'
@@ -7,7 +8,7 @@ import { issueMallSession, mallSignIn } from './state'
 const PHONE = /^1\d{10}$/
 
 export default defineMallOps({
-  'account/checklogin': (ctx) => ({
+  'account/checklogin': (ctx): MallSessionCheck => ({
     profile: { account: ctx.buyer.account, uid: ctx.buyer.uid, mobile: ctx.buyer.mobile },
     company_status: ctx.buyer.company.status,
   }),

@@ -1,13 +1,11 @@
 // The buyer's cart: one product per group, every line with its quantity tiers (the app prices them).
+import type { CartLine, CartListAnswer, CartProduct } from '@/api/types/cart'
 import { defineMallOps } from './kit'
 import { cartOf, findSku } from './state'
 
 export default defineMallOps({
-  'cart/list': (ctx) => {
-    const groups = new Map<
-      number,
-      { name: string; cover: { url: string }; pid: number; sku_list: unknown[] }
-    >()
+  'cart/list': (ctx): CartListAnswer => {
+    const groups = new Map<number, CartProduct & { sku_list: CartLine[] }>()
     for (const line of cartOf(ctx.state, ctx.buyer.uid)) {
       const found = findSku(ctx.state, line.sku)
       if (!found) continue

@@ -1,5 +1,6 @@
 // The mall back end's own records, seeded from seed/mall.json.
 import { randomBytes } from 'node:crypto'
+import type { MallSignIn } from '@/api/types/mall-account'
 import { loadSeed } from '../seeds'
 
 export interface PriceTierRecord {
@@ -100,7 +101,7 @@ export function findSku(state: MallState, sku: number): { goods: GoodsRecord; sk
 }
 
 /** The MallSignIn record of a buyer. */
-export function mallSignIn(buyer: BuyerRecord, authorization: string) {
+export function mallSignIn(buyer: BuyerRecord, authorization: string): MallSignIn {
   return {
     authorization,
     profile: { account: buyer.account, uid: buyer.uid, mobile: buyer.mobile },

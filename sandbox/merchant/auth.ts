@@ -1,10 +1,11 @@
 // Merchant sign-in: password (as its MD5 digest) or SMS code, the SMS code itself, and the profile of a session.
+import type { MerchantSignIn, MerchantUserInfo } from '@/api/types/merchant-account'
 import { defineMerchantOps, NO_ACCOUNT_CODE, type MerchantContext } from './kit'
 import { issueSession, SESSION_MS, shopsOf, TOKEN_TYPE, type MerchantAccount } from './state'
 
 const PHONE = /^1\d{10}$/
 
-function signInAnswer(ctx: MerchantContext, account: MerchantAccount) {
+function signInAnswer(ctx: MerchantContext, account: MerchantAccount): MerchantSignIn {
   const token = issueSession(ctx.state, account, ctx.now())
   return {
     token,
@@ -60,7 +61,7 @@ export default defineMerchantOps({
     },
   },
 
-  'user/getUserInfo': (ctx) => ({
+  'user/getUserInfo': (ctx): MerchantUserInfo => ({
     id: ctx.account.id,
     shops: shopsOf(ctx.state, ctx.account),
     phone: ctx.account.phone,

@@ -1,61 +1,19 @@
 // The merchant back end's own records: accounts, their shops and sign-in sessions, seeded from seed/merchant.json.
 import { createHash, randomBytes } from 'node:crypto'
+import type {
+  AppVersionInfo,
+  MerchantShop,
+  ShopCounters,
+  ShopProfile,
+  StoreInfo,
+} from '@/api/types/merchant-account'
 import { loadSeed } from '../seeds'
 
-export interface MerchantShopRecord {
-  accessId: number
-  businessUserId: number
-  level: number | boolean
-  name: string
-  shopId: number
-  status: number
-}
-
-export interface StoreInfoRecord {
-  logo_img: string
-  store_name: string
-  alias_name: string
-  area_code: string
-  area_text: string
-  photo: string
-  door_photo: string
-  services_phone: string
-  store_address: string
-  description: string
-  openTime: string
-  location: { x: number; y: number }
-}
-
-export interface ShopCountersRecord {
-  todayAppointment: number
-  arrivalOrder: number
-  totalUsedCoupons: number
-  enable_coupon_num: number
-  enable_coupons_num: number
-  balance: string
-}
-
-export interface ShopProfileRecord {
-  name: string
-  cate_path: string
-  address: string
-  vip_discount: number
-  liaison: string
-  liaison_phone: string
-  liaison_position: string
-  door_photo: string
-  store_photo: string
-  social_credit: string
-  id_card_name: string
-  id_card_num: string
-  id_card_photo: string
-  business_license: string
-  other: string
-  is_enable: number
-  storeInfo: StoreInfoRecord | null
-  indexNumber: ShopCountersRecord
-  contactInfo: Record<string, unknown>
-}
+// The records the app reads are the app's own types, so an answer that drifts from them fails the type check.
+export type MerchantShopRecord = MerchantShop
+export type StoreInfoRecord = StoreInfo
+export type ShopCountersRecord = ShopCounters
+export type ShopProfileRecord = ShopProfile
 
 export interface ShopRecord {
   shop: MerchantShopRecord
@@ -80,12 +38,7 @@ export interface MerchantSession {
   expiresAt: number | null
 }
 
-export interface AppVersionRecord {
-  url: string
-  force: number
-  forceVersion: number
-  versionCode: number
-}
+export type AppVersionRecord = AppVersionInfo
 
 export interface MerchantState {
   smsCode: string
