@@ -206,6 +206,18 @@ describe('switching shops', () => {
     await control('二号店').trigger('click')
     await settle()
     expect(shopCalls()).toHaveLength(2)
+
+    // The shop that is already current loads nothing.
+    vi.mocked(pickList).mockResolvedValueOnce({ index: 1, option: { text: '二号店' } })
+    await control('二号店').trigger('click')
+    await settle()
+    expect(shopCalls()).toHaveLength(2)
+  })
+
+  it('names the current shop when it is not the first one', async () => {
+    await openWork(() => store.commit('user/setCurShop', SHOPS[1] as never))
+    expect(text('.picker-name')).toBe('二号店')
+    expect(shopCalls().map((c) => c.data.shopId)).toEqual([12])
   })
 
   it('never shows a former shop\'s late answer under the current shop', async () => {
