@@ -1,17 +1,8 @@
 // The picture field in Chromium against the stand-in's object store, which checks the policy, its expiry
 // and the signature of every form upload.
 import type { Page } from '@playwright/test'
-import { expect, SANDBOX_ORIGIN, test, type Sandbox } from './fixtures'
-
-// The fixture app is built with the development settings, whose buckets are at the local stand-in's
-// usual address: those calls go to this run's stand-in, in the test's own tenant.
-async function routeStandIn(page: Page, sandbox: Sandbox): Promise<void> {
-  await page.route('http://127.0.0.1:8787/**', async (route) => {
-    const url = route.request().url().replace('http://127.0.0.1:8787', SANDBOX_ORIGIN)
-    const response = await route.fetch({ url, headers: { ...route.request().headers(), 'x-sandbox-tenant': sandbox.tenant } })
-    await route.fulfill({ response })
-  })
-}
+import { expect, test } from './fixtures'
+import { routeStandIn } from './widgets-stand-in'
 
 /** A wide 800 × 600 test picture drawn in the page: colour bands and a grid, as PNG. */
 async function drawPicture(page: Page): Promise<Buffer> {
@@ -41,18 +32,27 @@ test.beforeEach(async ({ page, sandbox }) => {
   await expect(page.locator('.kit-page:visible .upload-add').first()).toBeVisible()
 })
 
-test('a chosen picture is uploaded with a signed policy and shown as a new tile', async ({ page, sandbox }) => {
+test('a chosen picture is uploaded with a signed policy and shown as a new tile', async ({
+  page,
+  sandbox,
+}) => {
   const plain = page.locator('.kit-page:visible .plain')
-  await sandbox.choosePictures(page, [{ name: 'photo.png', mimeType: 'image/png', buffer: await drawPicture(page) }])
+  await sandbox.choosePictures(page, [
+    { name: 'photo.png', mimeType: 'image/png', buffer: await drawPicture(page) },
+  ])
   await plain.locator('.upload-add').click()
 
   const tile = plain.locator('.upload-picture img')
   await expect(tile).toHaveCount(1)
   await expect(tile).toHaveAttribute('src', /\/oss\/pic\/coupon\/group\/\d+\.png$/)
-  await expect.poll(() => tile.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(800)
+  await expect
+    .poll(() => tile.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBe(800)
 
   // The empty entry stays in the emitted list, the key is added after it.
-  const photos = JSON.parse((await page.locator('.kit-page:visible .photos').textContent()) ?? '[]') as string[]
+  const photos = JSON.parse(
+    (await page.locator('.kit-page:visible .photos').textContent()) ?? '[]',
+  ) as string[]
   expect(photos).toHaveLength(2)
   expect(photos[0]).toBe('')
   expect(photos[1]).toMatch(/^coupon\/group\/\d+\.png$/)
@@ -61,9 +61,14 @@ test('a chosen picture is uploaded with a signed policy and shown as a new tile'
   expect(uploads).toHaveLength(1)
 })
 
-test('the cropper exports the dragged box as a JPEG inside the picture and uploads it', async ({ page, sandbox }) => {
+test('the cropper exports the dragged box as a JPEG inside the picture and uploads it', async ({
+  page,
+  sandbox,
+}) => {
   const cut = page.locator('.kit-page:visible .cut')
-  await sandbox.choosePictures(page, [{ name: 'wide.png', mimeType: 'image/png', buffer: await drawPicture(page) }])
+  await sandbox.choosePictures(page, [
+    { name: 'wide.png', mimeType: 'image/png', buffer: await drawPicture(page) },
+  ])
   await cut.locator('.upload-add').click()
 
   const box = page.locator('.cropper-box')
@@ -88,8 +93,13 @@ test('the cropper exports the dragged box as a JPEG inside the picture and uploa
   await expect(page.locator('.cropper')).toHaveCount(0)
   const tile = cut.locator('.upload-picture img')
   await expect(tile).toHaveAttribute('src', /\/oss\/pic\/shop\/\d+\.jpg$/)
-  await expect.poll(() => tile.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
-  const [width, height] = await tile.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])
+  await expect
+    .poll(() => tile.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true)
+  const [width, height] = await tile.evaluate((img: HTMLImageElement) => [
+    img.naturalWidth,
+    img.naturalHeight,
+  ])
   expect(width).toBe(800)
   expect(height).toBeGreaterThanOrEqual(533)
   expect(height).toBeLessThanOrEqual(534)

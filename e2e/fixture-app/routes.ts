@@ -39,4 +39,6 @@ export const fixtureRoutes: RouteSettings[] = [
   r('pages-mall/home/index', '政企商城', { titleBarButtons: [{ text: '同城商家端', fontSize: '14px', color: '#D71518' }], reachBottomDistance: 100 }),
   // widgets (one line each): r('pages/widgets/<name>', '<title>'),
   r('pages/widgets/upload', '图片上传'),
+  r('pages/widgets/ranges', '范围选择'),
+  r('pages/widgets/small', '小组件'),
 ]

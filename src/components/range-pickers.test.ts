@@ -18,14 +18,16 @@ const pickTime = vi.mocked(pickers.pickTime)
 const pickList = vi.mocked(pickers.pickList)
 const pickColumns = vi.mocked(pickers.pickColumns)
 
-const local = (y: number, m: number, d: number, hh = 0, mm = 0, ss = 0): number => new Date(y, m - 1, d, hh, mm, ss).getTime() / 1000
+const local = (y: number, m: number, d: number, hh = 0, mm = 0, ss = 0): number =>
+  new Date(y, m - 1, d, hh, mm, ss).getTime() / 1000
 
 async function tapField(wrapper: ReturnType<typeof mount>, index: number): Promise<void> {
   await wrapper.findAll('.range-field')[index]?.trigger('click')
   await flushPromises()
 }
 
-const fields = (wrapper: ReturnType<typeof mount>): string[] => wrapper.findAll('.range-field').map((f) => f.text())
+const fields = (wrapper: ReturnType<typeof mount>): string[] =>
+  wrapper.findAll('.range-field').map((f) => f.text())
 
 let toast: ReturnType<typeof vi.spyOn>
 
@@ -97,7 +99,9 @@ describe('DateRange', () => {
 
   it('compares days as dates, not as the shown text', async () => {
     // "2030-9-30" sorts after "2030-10-1" as text, but is the earlier day.
-    const wrapper = mount(DateRange, { props: { isInt: true, value: `${local(2030, 9, 30)} ${local(2030, 9, 30, 23, 59, 59)}` } })
+    const wrapper = mount(DateRange, {
+      props: { isInt: true, value: `${local(2030, 9, 30)} ${local(2030, 9, 30, 23, 59, 59)}` },
+    })
     pickDate.mockResolvedValueOnce('2030-10-01')
     await tapField(wrapper, 1)
     expect(toast).not.toHaveBeenCalled()
@@ -134,7 +138,10 @@ describe('TimeRange', () => {
   })
 })
 
-const choice = (...values: (string | number)[]) => ({ indexes: [], options: values.map((value) => ({ text: String(value), value })) })
+const choice = (...values: (string | number)[]) => ({
+  indexes: [],
+  options: values.map((value) => ({ text: String(value), value })),
+})
 
 describe('WeekRangeInline', () => {
   it('Friday 18:30 to Monday 09:00 emits "5/18:30 1/09:00" (no order check)', async () => {

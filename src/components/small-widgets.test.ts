@@ -16,7 +16,9 @@ describe('Switch1', () => {
     [2, 1, false],
   ])('val %i: a tap emits %i and never changes the value itself', async (val, emitted, on) => {
     const parentTap: unknown[] = []
-    const wrapper = mount({ render: () => h('div', { onClick: () => parentTap.push(1) }, [h(Switch1, { val })]) })
+    const wrapper = mount({
+      render: () => h('div', { onClick: () => parentTap.push(1) }, [h(Switch1, { val })]),
+    })
     const pill = wrapper.find('.switch1')
     expect(pill.classes('switch1-on')).toBe(on)
     await pill.trigger('click')
@@ -77,7 +79,9 @@ describe('Empty', () => {
 describe('SafeHtml', () => {
   it('keeps formatting and removes scripts, handlers and javascript: links', () => {
     const wrapper = mount(SafeHtml, {
-      props: { html: '1、第一<br/>2、<b>第二</b><img src="x" onerror="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)">a</a>' },
+      props: {
+        html: '1、第一<br/>2、<b>第二</b><img src="x" onerror="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)">a</a>',
+      },
     })
     const html = wrapper.html()
     expect(wrapper.findAll('br')).toHaveLength(1)
@@ -94,7 +98,10 @@ describe('SafeHtml', () => {
 
 describe('CorvantaButton and BottomBar', () => {
   it('a loading button is disabled and shows a spinner before the label', () => {
-    const wrapper = mount(CorvantaButton, { props: { text: '登录', loading: true }, global: { stubs: { 'van-loading': { template: '<i class="spin" />' } } } })
+    const wrapper = mount(CorvantaButton, {
+      props: { text: '登录', loading: true },
+      global: { stubs: { 'van-loading': { template: '<i class="spin" />' } } },
+    })
     const button = wrapper.find('button')
     expect(button.attributes('disabled')).toBeDefined()
     expect(button.classes()).toEqual(expect.arrayContaining(['w-full', 'h-10', 'bg-red-400']))
@@ -103,7 +110,10 @@ describe('CorvantaButton and BottomBar', () => {
   })
 
   it('BottomBar keeps a placeholder of its height in the page flow', () => {
-    const wrapper = mount(BottomBar, { props: { barHeight: 120 }, slots: { default: () => h('span', '去结算') } })
+    const wrapper = mount(BottomBar, {
+      props: { barHeight: 120 },
+      slots: { default: () => h('span', '去结算') },
+    })
     expect(wrapper.find('.bottom-bar').text()).toBe('去结算')
     expect(wrapper.find('.bottom-bar-placeholder').attributes('style')).toContain('0.16)')
   })

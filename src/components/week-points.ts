@@ -10,9 +10,18 @@ export interface WeekPoint {
 
 const pad = (n: number): string => String(n).padStart(2, '0')
 
-export const WEEKDAY_OPTIONS: PickerOption[] = [1, 2, 3, 4, 5, 6, 7].map((d) => ({ text: WEEKDAY_NAMES[d] ?? '', value: d }))
-export const HOUR_OPTIONS: PickerOption[] = Array.from({ length: 24 }, (_, h) => ({ text: `${pad(h)}点`, value: pad(h) }))
-export const MINUTE_OPTIONS: PickerOption[] = Array.from({ length: 60 }, (_, m) => ({ text: pad(m), value: pad(m) }))
+export const WEEKDAY_OPTIONS: PickerOption[] = [1, 2, 3, 4, 5, 6, 7].map((d) => ({
+  text: WEEKDAY_NAMES[d] ?? '',
+  value: d,
+}))
+export const HOUR_OPTIONS: PickerOption[] = Array.from({ length: 24 }, (_, h) => ({
+  text: `${pad(h)}点`,
+  value: pad(h),
+}))
+export const MINUTE_OPTIONS: PickerOption[] = Array.from({ length: 60 }, (_, m) => ({
+  text: pad(m),
+  value: pad(m),
+}))
 
 const POINT = /^([1-7])\/([01]\d|2[0-3]):([0-5]\d)$/
 

@@ -33,13 +33,19 @@ function run(path = PATH, dir = 'coupon/group', isOrc = false) {
 describe('policy, signature and key', () => {
   it('the policy expires one hour ahead and limits the size to 0..20971520', () => {
     const text = Buffer.from(uploadPolicy(NOW), 'base64').toString('utf8')
-    expect(text).toBe('{"expiration":"2031-01-02T04:04:05.678Z","conditions":[["content-length-range",0,20971520]]}')
+    expect(text).toBe(
+      '{"expiration":"2031-01-02T04:04:05.678Z","conditions":[["content-length-range",0,20971520]]}',
+    )
   })
 
   it('signs the Base64 policy text with HMAC-SHA1 under the secret, in Base64', async () => {
     const grant = await grantUpload(NOW)
     const expected = createHmac('sha1', settings.ossAccessKeySecret).update(grant.policy).digest('base64')
-    expect(grant).toEqual({ OSSAccessKeyId: settings.ossAccessKeyId, policy: uploadPolicy(NOW), Signature: expected })
+    expect(grant).toEqual({
+      OSSAccessKeyId: settings.ossAccessKeyId,
+      policy: uploadPolicy(NOW),
+      Signature: expected,
+    })
   })
 
   it('a known secret and time give a known signature', async () => {
@@ -62,14 +68,19 @@ describe('policy, signature and key', () => {
 })
 
 describe('uploadToOss', () => {
-  it.each([[''], ['short.jp'], ['12345678']])('a path shorter than 9 characters (%j) shows the dialog only', async (path) => {
-    const { onSuccess, onFail } = run(path)
-    await flushPromises()
-    expect(modal).toHaveBeenCalledWith(expect.objectContaining({ title: '视频错误', content: '请重试', showCancel: false }))
-    expect(upload).not.toHaveBeenCalled()
-    expect(onSuccess).not.toHaveBeenCalled()
-    expect(onFail).not.toHaveBeenCalled()
-  })
+  it.each([[''], ['short.jp'], ['12345678']])(
+    'a path shorter than 9 characters (%j) shows the dialog only',
+    async (path) => {
+      const { onSuccess, onFail } = run(path)
+      await flushPromises()
+      expect(modal).toHaveBeenCalledWith(
+        expect.objectContaining({ title: '视频错误', content: '请重试', showCancel: false }),
+      )
+      expect(upload).not.toHaveBeenCalled()
+      expect(onSuccess).not.toHaveBeenCalled()
+      expect(onFail).not.toHaveBeenCalled()
+    },
+  )
 
   it('posts the form fields and the file to the picture bucket and hands over the key', async () => {
     const { onSuccess, onFail } = run()

@@ -56,9 +56,13 @@ export function uploadToOss(
   isOrc = false,
 ): void {
   if (!filePath || filePath.length < 9) {
-    ui.modal({ title: '视频错误', content: '请重试', showCancel: false, confirmText: '确定', cancelText: '取消' }).catch(
-      () => undefined,
-    )
+    ui.modal({
+      title: '视频错误',
+      content: '请重试',
+      showCancel: false,
+      confirmText: '确定',
+      cancelText: '取消',
+    }).catch(() => undefined)
     return
   }
   const bucket = isOrc ? ORC_BASE_IMG : BASE_IMG
@@ -85,7 +89,10 @@ export function uploadToOss(
         onFail(new Error(`上传错误:${JSON.stringify(answer)}`))
       },
       (failure: unknown) => {
-        const record = typeof failure === 'object' && failure !== null ? (failure as TransferFailure) : { errMsg: String(failure) }
+        const record =
+          typeof failure === 'object' && failure !== null
+            ? (failure as TransferFailure)
+            : { errMsg: String(failure) }
         onFail({ ...record, wxaddinfo: bucket })
       },
     )

@@ -81,12 +81,17 @@ describe('path and avatar', () => {
 describe('open', () => {
   it.each([
     [{ isEveryday: true, isAllday: true }, '营业日期:每日.营业时间:全天.'],
-    [{ isEveryday: false, isAllday: false, ds: [1, 3], ts: ['09:00 18:00'] }, '营业日期:周一,周三.营业时间:09:00 18:00.'],
-    [{ isEveryday: 1, isAllday: 0, ts: ['22:00 02:00', '10:00 12:00'] }, '营业日期:每日.营业时间:22:00 02:00,10:00 12:00.'],
+    [
+      { isEveryday: false, isAllday: false, ds: [1, 3], ts: ['09:00 18:00'] },
+      '营业日期:周一,周三.营业时间:09:00 18:00.',
+    ],
+    [
+      { isEveryday: 1, isAllday: 0, ts: ['22:00 02:00', '10:00 12:00'] },
+      '营业日期:每日.营业时间:22:00 02:00,10:00 12:00.',
+    ],
     [{ isEveryday: false, isAllday: true, ds: [7] }, '营业日期:周日.营业时间:全天.'],
     [null, '营业日期:.营业时间:.'],
   ])('open(%j)', (record, expected) => {
     expect(open(record)).toBe(expected)
   })
 })
-

@@ -9,7 +9,11 @@ import Upload from './Upload.vue'
 import Cropper from './Cropper.vue'
 
 vi.mock('@/utils/alioss', () => ({ uploadToOss: vi.fn() }))
-vi.mock('@/utils/page-services', () => ({ $showModal: vi.fn(), $showLoading: vi.fn(), $hideLoading: vi.fn() }))
+vi.mock('@/utils/page-services', () => ({
+  $showModal: vi.fn(),
+  $showLoading: vi.fn(),
+  $hideLoading: vi.fn(),
+}))
 
 const upload = vi.mocked(uploadToOss)
 const showModal = vi.mocked($showModal)
@@ -31,7 +35,9 @@ beforeEach(() => {
   vi.spyOn(media, 'measure').mockReturnValue({ left: 0, top: 0, width: 375, height: 567 })
   vi.spyOn(media, 'imageSize').mockResolvedValue({ width: 4032, height: 3024 })
   canvas = { draw: vi.fn().mockResolvedValue(undefined), exportJpeg: vi.fn().mockResolvedValue(EXPORTED) }
-  vi.spyOn(media, 'createCanvas').mockImplementation((width, height) => ({ width, height, ...canvas }) as unknown as PictureCanvas)
+  vi.spyOn(media, 'createCanvas').mockImplementation(
+    (width, height) => ({ width, height, ...canvas }) as unknown as PictureCanvas,
+  )
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
 })
 
@@ -54,7 +60,10 @@ function settleUpload(outcome: { key: string } | { error: Error }): void {
 describe('Upload: tiles and deletion', () => {
   it('shows one tile per non-empty key under the bucket, after the add tile', () => {
     const w = mount(Upload, { props: { value: ['', 'shop/1.png', 'shop/2.png'], max: 5 } })
-    expect(tiles(w).map((t) => t.find('img').attributes('src'))).toEqual([`${BASE_IMG}/shop/1.png`, `${BASE_IMG}/shop/2.png`])
+    expect(tiles(w).map((t) => t.find('img').attributes('src'))).toEqual([
+      `${BASE_IMG}/shop/1.png`,
+      `${BASE_IMG}/shop/2.png`,
+    ])
     expect(w.element.firstElementChild?.classList.contains('upload-add')).toBe(true)
     const orc = mount(Upload, { props: { value: ['orc/jicai/yyzz/1.jpg'], isOrc: true } })
     expect(orc.find('img').attributes('src')).toBe(`${ORC_BASE_IMG}/orc/jicai/yyzz/1.jpg`)
@@ -78,7 +87,9 @@ describe('Upload: tiles and deletion', () => {
     const value = ['', 'a.png', '', 'b.png']
     const w = mount(Upload, { props: { value, max: 9 } })
     await tiles(w)[0]?.find('.upload-delete').trigger('click')
-    expect(showModal).toHaveBeenCalledWith(expect.objectContaining({ content: '确定要删除该图片吗?', showCancel: true }))
+    expect(showModal).toHaveBeenCalledWith(
+      expect.objectContaining({ content: '确定要删除该图片吗?', showCancel: true }),
+    )
     expect(w.emitted('input')).toBeUndefined()
     showModal.mock.calls[0]?.[0].successCb?.()
     await flushPromises()
@@ -119,7 +130,14 @@ describe('Upload: choosing and uploading', () => {
     await tapAdd(w)
     expect(w.findComponent(Cropper).exists()).toBe(crops)
     if (crops) expect(upload).not.toHaveBeenCalled()
-    else expect(upload).toHaveBeenCalledWith(CHOSEN, 'coupon/group', expect.any(Function), expect.any(Function), false)
+    else
+      expect(upload).toHaveBeenCalledWith(
+        CHOSEN,
+        'coupon/group',
+        expect.any(Function),
+        expect.any(Function),
+        false,
+      )
   })
 
   it('a cancelled chooser does nothing', async () => {
@@ -156,7 +174,11 @@ describe('Upload: choosing and uploading', () => {
 
 describe('Upload: cropper', () => {
   async function openCropper(ratio: number): Promise<VueWrapper> {
-    const w = mount(Upload, { props: { value: [], useCutter: true, ratio, folder: ['shop'] }, attachTo: document.body, global: { stubs: { teleport: true } } })
+    const w = mount(Upload, {
+      props: { value: [], useCutter: true, ratio, folder: ['shop'] },
+      attachTo: document.body,
+      global: { stubs: { teleport: true } },
+    })
     await tapAdd(w)
     await flushPromises()
     return w
@@ -208,7 +230,15 @@ describe('Upload: cropper', () => {
     expect($showLoading).toHaveBeenCalled()
     // 375 × 10.752 rounds up to 4033: kept at the picture's 4032.
     expect(canvas.draw).toHaveBeenCalledWith(CHOSEN, 0, 168, 4032, 2688, 0, 0, 4032, 2688)
-    expect(canvas.exportJpeg).toHaveBeenCalledWith({ x: 0, y: 0, width: 4032, height: 2688, destWidth: 4032, destHeight: 2688, quality: 1 })
+    expect(canvas.exportJpeg).toHaveBeenCalledWith({
+      x: 0,
+      y: 0,
+      width: 4032,
+      height: 2688,
+      destWidth: 4032,
+      destHeight: 2688,
+      quality: 1,
+    })
     expect(upload).toHaveBeenCalledWith(EXPORTED, 'shop', expect.any(Function), expect.any(Function), false)
     settleUpload({ key: 'shop/5.jpg' })
     await flushPromises()

@@ -27,7 +27,13 @@ export interface SourceRect {
 }
 
 /** `ratio` is the box's width divided by its height; 0 gives a box as high as the stage. */
-export function cropLayout(layerWidth: number, layerHeight: number, pictureWidth: number, pictureHeight: number, ratio: number): CropLayout {
+export function cropLayout(
+  layerWidth: number,
+  layerHeight: number,
+  pictureWidth: number,
+  pictureHeight: number,
+  ratio: number,
+): CropLayout {
   let stageWidth: number
   let stageHeight: number
   if (pictureWidth / pictureHeight >= layerWidth / layerHeight) {
@@ -38,7 +44,12 @@ export function cropLayout(layerWidth: number, layerHeight: number, pictureWidth
     stageWidth = (layerHeight * pictureWidth) / pictureHeight
   }
   const scale = pictureWidth / stageWidth
-  const stage: Box = { left: (layerWidth - stageWidth) / 2, top: (layerHeight - stageHeight) / 2, width: stageWidth, height: stageHeight }
+  const stage: Box = {
+    left: (layerWidth - stageWidth) / 2,
+    top: (layerHeight - stageHeight) / 2,
+    width: stageWidth,
+    height: stageHeight,
+  }
 
   let width = stageWidth
   let height = ratio > 0 ? width / ratio : stageHeight

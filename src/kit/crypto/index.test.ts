@@ -4,9 +4,12 @@ import { createHash, createHmac } from 'node:crypto'
 import { base64, hmacSha1, md5Hex } from './index'
 
 describe('crypto', () => {
-  it.each(['', '123456', '/a/b.jpg-1700000000-0-0-key', '中文与emoji 🎉'])('md5Hex(%j) matches node', (text) => {
-    expect(md5Hex(text)).toBe(createHash('md5').update(text, 'utf8').digest('hex'))
-  })
+  it.each(['', '123456', '/a/b.jpg-1700000000-0-0-key', '中文与emoji 🎉'])(
+    'md5Hex(%j) matches node',
+    (text) => {
+      expect(md5Hex(text)).toBe(createHash('md5').update(text, 'utf8').digest('hex'))
+    },
+  )
 
   it('hmacSha1 gives the raw digest node computes', () => {
     const mac = hmacSha1('secret键', 'eyJleHBpcmF0aW9uIjoiMjAzMCJ9')

@@ -33,7 +33,17 @@ export interface PictureCanvas {
   readonly width: number
   readonly height: number
   /** Draws the source rectangle of a picture into the destination rectangle. */
-  draw(src: string, sx: number, sy: number, sw: number, sh: number, dx: number, dy: number, dw: number, dh: number): Promise<void>
+  draw(
+    src: string,
+    sx: number,
+    sy: number,
+    sw: number,
+    sh: number,
+    dx: number,
+    dy: number,
+    dw: number,
+    dh: number,
+  ): Promise<void>
   /** Exports a region of the canvas as a JPEG temporary file; resolves with its path (ending in ".jpg"). */
   exportJpeg(options: JpegExport): Promise<string>
 }
@@ -67,7 +77,8 @@ function loadImage(src: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
     const image = new Image()
     image.onload = () => resolve(image)
-    image.onerror = () => reject({ errMsg: 'getImageInfo:fail the picture could not be read' } satisfies MediaFailure)
+    image.onerror = () =>
+      reject({ errMsg: 'getImageInfo:fail the picture could not be read' } satisfies MediaFailure)
     image.src = src
   })
 }
@@ -79,17 +90,28 @@ function pictureUrl(src: string): string {
 
 function canvasToBlob(canvas: HTMLCanvasElement, quality: number): Promise<Blob> {
   return new Promise((resolve, reject) => {
-    canvas.toBlob((blob) => (blob ? resolve(blob) : reject({ errMsg: 'canvasToTempFilePath:fail export failed' } satisfies MediaFailure)), 'image/jpeg', quality)
+    canvas.toBlob(
+      (blob) =>
+        blob
+          ? resolve(blob)
+          : reject({ errMsg: 'canvasToTempFilePath:fail export failed' } satisfies MediaFailure),
+      'image/jpeg',
+      quality,
+    )
   })
 }
 
 export const media = {
   /** Resolves with the temporary paths of the chosen pictures; rejects `{ errMsg }` on cancel. */
-  async chooseImage(options: { count?: number; sources?: PictureSource[] } = {}): Promise<{ paths: string[] }> {
+  async chooseImage(
+    options: { count?: number; sources?: PictureSource[] } = {},
+  ): Promise<{ paths: string[] }> {
     const count = Math.max(1, options.count ?? 1)
     const files = fed.shift() ?? (await chooseFromInput(count, options.sources ?? ['album', 'camera']))
     if (files.length === 0) throw { errMsg: 'chooseImage:fail cancel' } satisfies MediaFailure
-    return { paths: files.slice(0, count).map((file) => registerTempFile(file, extensionFor(file.name, file.type))) }
+    return {
+      paths: files.slice(0, count).map((file) => registerTempFile(file, extensionFor(file.name, file.type))),
+    }
   },
 
   /** Test hook: the next chooser gets this file (null: the user cancels). */
@@ -99,7 +121,10 @@ export const media = {
 
   /** Full-screen preview of pictures, starting at `current` (an address of `urls` or an index). */
   preview(options: { urls: string[]; current?: string | number }): void {
-    const start = typeof options.current === 'string' ? Math.max(0, options.urls.indexOf(options.current)) : (options.current ?? 0)
+    const start =
+      typeof options.current === 'string'
+        ? Math.max(0, options.urls.indexOf(options.current))
+        : (options.current ?? 0)
     showImagePreview({ images: options.urls.map(pictureUrl), startPosition: start, closeOnPopstate: true })
   },
 

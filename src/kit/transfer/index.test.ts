@@ -26,7 +26,12 @@ describe('transfer.upload', () => {
   it('sends the fields first and the file last under its name; answers any status', async () => {
     const fetchMock = stubFetch(async () => new Response('<Error/>', { status: 403 }))
     const path = registerTempFile(new Blob(['picture'], { type: 'image/png' }), 'png')
-    const answer = await transfer.upload({ url: '/oss/pic', filePath: path, name: 'file', formData: { key: 'a/1.png', policy: 'p' } })
+    const answer = await transfer.upload({
+      url: '/oss/pic',
+      filePath: path,
+      name: 'file',
+      formData: { key: 'a/1.png', policy: 'p' },
+    })
     expect(answer).toEqual({ statusCode: 403, data: '<Error/>' })
     const [url, init] = fetchMock.mock.calls[0] ?? []
     expect(url).toBe('/oss/pic')
@@ -43,7 +48,9 @@ describe('transfer.upload', () => {
     stubFetch(async () => {
       throw new TypeError('Failed to fetch')
     })
-    await expect(transfer.upload({ url: '/u', filePath: path, name: 'file' })).rejects.toEqual({ errMsg: 'uploadFile:fail Failed to fetch' })
+    await expect(transfer.upload({ url: '/u', filePath: path, name: 'file' })).rejects.toEqual({
+      errMsg: 'uploadFile:fail Failed to fetch',
+    })
 
     stubFetch(
       (_url, init) =>

@@ -34,7 +34,10 @@ export interface DownloadAnswer {
 }
 
 function failure(operation: string, error: unknown): TransferFailure {
-  const reason = error instanceof DOMException && error.name === 'AbortError' ? 'timeout' : (error as Error)?.message || 'network error'
+  const reason =
+    error instanceof DOMException && error.name === 'AbortError'
+      ? 'timeout'
+      : (error as Error)?.message || 'network error'
   return { errMsg: `${operation}:fail ${reason}` }
 }
 

@@ -81,7 +81,11 @@ describe('pickers', () => {
   })
 
   it('pickDate starts at the given day and resolves "YYYY-MM-DD"; pickTime "HH:mm"', async () => {
-    const day = pickDate({ value: '2030-3-5', minDate: new Date(2030, 0, 1), maxDate: new Date(2030, 11, 31) })
+    const day = pickDate({
+      value: '2030-3-5',
+      minDate: new Date(2030, 0, 1),
+      maxDate: new Date(2030, 11, 31),
+    })
     await rendered()
     expect(columnTexts()[0]).toEqual(['2030年'])
     tap('.van-picker__confirm')
@@ -94,7 +98,11 @@ describe('pickers', () => {
   })
 
   it('pickDate offers no day before the earliest day', async () => {
-    const day = pickDate({ minDate: new Date(2030, 5, 20), maxDate: new Date(2030, 5, 22), value: '2030-06-01' })
+    const day = pickDate({
+      minDate: new Date(2030, 5, 20),
+      maxDate: new Date(2030, 5, 22),
+      value: '2030-06-01',
+    })
     await rendered()
     expect(columnTexts()[2]).toEqual(['20日', '21日', '22日'])
     tap('.van-picker__confirm')

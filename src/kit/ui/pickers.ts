@@ -77,7 +77,9 @@ function openPopup<T>(renderPicker: (finish: (outcome: Outcome<T>) => void) => V
 // Vant selects by value; the pickers give every entry its index as value, so that entries with equal
 // texts or values stay apart, and map the choice back to the caller's entries.
 function indexed(options: PickerOption[]): VantOption[] {
-  return options.map((o, i) => (o.children ? { text: o.text, value: i, children: indexed(o.children) } : { text: o.text, value: i }))
+  return options.map((o, i) =>
+    o.children ? { text: o.text, value: i, children: indexed(o.children) } : { text: o.text, value: i },
+  )
 }
 
 function clampIndex(index: number | undefined, length: number): number {
@@ -91,7 +93,11 @@ export interface ListChoice {
 }
 
 /** One column; resolves with the chosen entry and its position. */
-export function pickList(options: { options: PickerOption[]; index?: number; title?: string }): Promise<ListChoice> {
+export function pickList(options: {
+  options: PickerOption[]
+  index?: number
+  title?: string
+}): Promise<ListChoice> {
   const list = options.options
   if (list.length === 0) return Promise.reject(new PickerCancelled())
   const start = clampIndex(options.index, list.length)
@@ -120,7 +126,9 @@ export interface ColumnsChoice {
  * the next column in `children` (the next column follows the entry shown in the one before).
  */
 export function pickColumns(
-  options: { columns: PickerOption[][]; indexes?: number[]; title?: string } | { cascade: PickerOption[]; indexes?: number[]; title?: string },
+  options:
+    | { columns: PickerOption[][]; indexes?: number[]; title?: string }
+    | { cascade: PickerOption[]; indexes?: number[]; title?: string },
 ): Promise<ColumnsChoice> {
   const start = options.indexes ?? []
   let columns: VantOption[][] | VantOption[]
@@ -129,7 +137,8 @@ export function pickColumns(
 
   if ('columns' in options) {
     const source = options.columns
-    if (source.length === 0 || source.some((c) => c.length === 0)) return Promise.reject(new PickerCancelled())
+    if (source.length === 0 || source.some((c) => c.length === 0))
+      return Promise.reject(new PickerCancelled())
     columns = source.map(indexed)
     initial = source.map((c, i) => clampIndex(start[i], c.length))
     optionsAt = (indexes) => {
@@ -166,7 +175,9 @@ export function pickColumns(
       modelValue: initial,
       onConfirm: ({ selectedIndexes }: PickerConfirmEventParams) => {
         const chosen = optionsAt(selectedIndexes)
-        finish(chosen ? { ok: true, value: { indexes: [...selectedIndexes], options: chosen } } : { ok: false })
+        finish(
+          chosen ? { ok: true, value: { indexes: [...selectedIndexes], options: chosen } } : { ok: false },
+        )
       },
       onCancel: () => finish({ ok: false }),
     }),
@@ -190,7 +201,9 @@ function dayParts(text: string | undefined): string[] | null {
 const DATE_SUFFIX: Record<string, string> = { year: '年', month: '月', day: '日' }
 
 /** A calendar day; resolves with "YYYY-MM-DD". `minDate`/`maxDate` are the earliest and latest day offered. */
-export function pickDate(options: { value?: string; minDate?: Date; maxDate?: Date; title?: string } = {}): Promise<string> {
+export function pickDate(
+  options: { value?: string; minDate?: Date; maxDate?: Date; title?: string } = {},
+): Promise<string> {
   const now = new Date()
   const minDate = options.minDate ?? new Date(now.getFullYear() - 10, 0, 1)
   const maxDate = options.maxDate ?? new Date(now.getFullYear() + 10, 11, 31)
@@ -202,7 +215,10 @@ export function pickDate(options: { value?: string; minDate?: Date; maxDate?: Da
       minDate,
       maxDate,
       modelValue: initial,
-      formatter: (type: string, option: VantOption) => ({ ...option, text: `${option.text ?? ''}${DATE_SUFFIX[type] ?? ''}` }),
+      formatter: (type: string, option: VantOption) => ({
+        ...option,
+        text: `${option.text ?? ''}${DATE_SUFFIX[type] ?? ''}`,
+      }),
       onConfirm: ({ selectedValues }: PickerConfirmEventParams) => {
         finish({ ok: true, value: selectedValues.map(String).join('-') })
       },
