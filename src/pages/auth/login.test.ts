@@ -186,6 +186,8 @@ describe('sign-in by password', () => {
     ['no answer', 'no-answer' as const, { toast: '网络不通,请稍后再试!' }],
   ])('%s', async (_case, answer, expected) => {
     const w = await open((c) => (endsWith(c, 'auth/getToken') ? answer : undefined))
+    const loading = vi.spyOn(ui, 'loading')
+    const hideLoading = vi.spyOn(ui, 'hideLoading')
     await tick(w)
     await fill(w, { phone: '13800138000', password: '123456' })
     await byText(w, '登录').trigger('click')
@@ -199,6 +201,8 @@ describe('sign-in by password', () => {
     expect(store.state.user.token).toBe('')
     expect(storage.get('token')).toBe('')
     expect(app.routes()).toEqual(['pages/auth/login'])
+    expect(loading).toHaveBeenCalledTimes(1)
+    expect(hideLoading).toHaveBeenCalledTimes(1)
   })
 
   it('an HTTP 400 failure shows only the client\'s toast', async () => {
