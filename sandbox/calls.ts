@@ -40,6 +40,8 @@ export function tenantOf(c: SandboxContext, tenants: TenantRegistry): Tenant {
 
 class BadBody extends Error {}
 
+const MAX_BODY_BYTES = 32 * 1024 * 1024
+
 async function readBody(
   c: SandboxContext,
 ): Promise<{ fields: Fields; raw: unknown; files: Record<string, UploadedFile> }> {
@@ -167,6 +169,9 @@ export async function runCall(
   const tenant = tenantOf(c, tenants)
   const op = normaliseOp(opPath)
   const query = c.req.query()
+  // Far above any upload the app makes (20 MiB pictures): refuse before reading it into memory.
+  if (Number(c.req.header('content-length') ?? 0) > MAX_BODY_BYTES)
+    return c.text('413 Request Entity Too Large', 413)
   let body: Awaited<ReturnType<typeof readBody>>
   try {
     body = await readBody(c)

@@ -341,3 +341,37 @@ describe('avatar CDN, OCR and map', () => {
     expect(await (await call(`/amap/v3/geocode/regeo?${query}`)).json()).toMatchObject(expected)
   })
 })
+
+describe('over a real connection', () => {
+  it('a dropped call gets no answer at all, the next one a normal answer; a delay only delays', async () => {
+    const { serve } = await import('@hono/node-server')
+    const { app } = createSandbox({ settings })
+    const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' })
+    await new Promise((resolve) => server.once('listening', resolve))
+    const { port } = server.address() as { port: number }
+    const base = `http://127.0.0.1:${port}`
+    const version = () =>
+      fetch(`${base}/merchant/appConfig/get`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ token: ACCESS, type: 1 }),
+      })
+    const fault = (spec: unknown) =>
+      fetch(`${base}/__sandbox/fault`, { method: 'POST', body: JSON.stringify(spec) })
+    try {
+      await fault({ op: 'appConfig/get', kind: 'drop', holdMs: 10 })
+      await expect(version()).rejects.toThrow()
+      expect((await version()).status).toBe(200)
+
+      await fault({ op: 'appConfig/get', kind: 'delay', ms: 150 })
+      const started = Date.now()
+      const answer = await version()
+      expect(Date.now() - started).toBeGreaterThanOrEqual(140)
+      expect(await answer.json()).toMatchObject({ code: 0 })
+      // Every answer closes its connection, so a browser never resends a dropped call on a reused one.
+      expect(answer.headers.get('connection')).toBe('close')
+    } finally {
+      server.close()
+    }
+  })
+})

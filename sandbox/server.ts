@@ -70,6 +70,13 @@ export function createSandbox(options: SandboxOptions) {
   const mall = buildMallRegistry(mallAreas)
   const app = new Hono<SandboxEnv>()
 
+  // One request per connection: a browser resends a request whose reused connection closes without an answer,
+  // which would turn the "no answer" fault into a normal answer.
+  app.use('*', async (c, next) => {
+    await next()
+    c.res.headers.set('connection', 'close')
+  })
+
   // The dev setup calls from the Vite server's origin; answers carry no credentials, so any origin may read them.
   app.use(
     '*',
@@ -87,13 +94,6 @@ export function createSandbox(options: SandboxOptions) {
       maxAge: 600,
     }),
   )
-
-  // One request per connection: a browser resends a request whose reused connection closes without an answer,
-  // which would turn the "no answer" fault into a normal answer.
-  app.use('*', async (c, next) => {
-    await next()
-    c.res.headers.set('connection', 'close')
-  })
 
   app.route('/__sandbox', controlRoutes(tenants))
 
