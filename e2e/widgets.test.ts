@@ -1,7 +1,7 @@
 // The picture field in Chromium against the stand-in's object store, which checks the policy, its expiry
 // and the signature of every form upload.
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, SANDBOX_ORIGIN, test } from './fixtures'
 import { routeStandIn } from './widgets-stand-in'
 
 /** A wide 800 × 600 test picture drawn in the page: colour bands and a grid, as PNG. */
@@ -28,14 +28,18 @@ async function drawPicture(page: Page): Promise<Buffer> {
 
 test.beforeEach(async ({ page, sandbox }) => {
   await routeStandIn(page, sandbox)
+})
+
+async function openUploadPage(page: Page): Promise<void> {
   await page.goto('/?entry=pages/widgets/upload')
   await expect(page.locator('.kit-page:visible .upload-add').first()).toBeVisible()
-})
+}
 
 test('a chosen picture is uploaded with a signed policy and shown as a new tile', async ({
   page,
   sandbox,
 }) => {
+  await openUploadPage(page)
   const plain = page.locator('.kit-page:visible .plain')
   await sandbox.choosePictures(page, [
     { name: 'photo.png', mimeType: 'image/png', buffer: await drawPicture(page) },
@@ -65,6 +69,7 @@ test('the cropper exports the dragged box as a JPEG inside the picture and uploa
   page,
   sandbox,
 }) => {
+  await openUploadPage(page)
   const cut = page.locator('.kit-page:visible .cut')
   await sandbox.choosePictures(page, [
     { name: 'wide.png', mimeType: 'image/png', buffer: await drawPicture(page) },
@@ -105,4 +110,39 @@ test('the cropper exports the dragged box as a JPEG inside the picture and uploa
   expect(height).toBeLessThanOrEqual(534)
   await expect(page.locator('.kit-loading-mask:visible')).toHaveCount(0)
   await page.screenshot({ path: 'test-results/widgets-uploaded.png', animations: 'disabled' })
+})
+
+test.describe('object-store uploader', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/?entry=pages/widgets/oss')
+  })
+
+  async function uploadOf(page: Page, size: number, bucket: 'pic' | 'orc'): Promise<string> {
+    const root = page.locator('.kit-page:visible')
+    await root.locator('.size').fill(String(size))
+    await root.locator(bucket === 'pic' ? '.upload-pic' : '.upload-orc').click()
+    await expect(root.locator('.outcome')).not.toHaveText('', { timeout: 20_000 })
+    return (await root.locator('.outcome').textContent()) ?? ''
+  }
+
+  test('a file of 20971520 bytes is accepted, one byte more is refused with the store answer', async ({
+    page,
+  }) => {
+    expect(await uploadOf(page, 20971520, 'pic')).toMatch(/^ok:test\/size\/\d+\.jpg$/)
+    const refused = await uploadOf(page, 20971521, 'pic')
+    expect(refused).toMatch(/^fail:上传错误:\{"statusCode":400,"data":".*EntityTooLarge/)
+  })
+
+  test('with isOrc the key is readable under the OCR bucket, not the picture bucket', async ({
+    page,
+    request,
+    sandbox,
+  }) => {
+    const outcome = await uploadOf(page, 2048, 'orc')
+    const key = outcome.replace(/^ok:/, '')
+    expect(key).toMatch(/^test\/size\/\d+\.jpg$/)
+    const headers = { 'x-sandbox-tenant': sandbox.tenant }
+    expect((await request.get(`${SANDBOX_ORIGIN}/oss/orc/${key}`, { headers })).status()).toBe(200)
+    expect((await request.get(`${SANDBOX_ORIGIN}/oss/pic/${key}`, { headers })).status()).toBe(404)
+  })
 })

@@ -41,4 +41,5 @@ export const fixtureRoutes: RouteSettings[] = [
   r('pages/widgets/upload', '图片上传'),
   r('pages/widgets/ranges', '范围选择'),
   r('pages/widgets/small', '小组件'),
+  r('pages/widgets/oss', '对象存储'),
 ]
