@@ -32,6 +32,8 @@ function openPopup<T>(renderPicker: (finish: (outcome: Outcome<T>) => void) => V
   return new Promise<T>((resolve, reject) => {
     const host = document.createElement('div')
     host.className = 'kit-picker-host'
+    // The confirm action in the app's colour, as in the dialogs.
+    host.style.setProperty('--van-picker-confirm-action-color', '#D71518')
     document.body.append(host)
     let removed = false
     const remove = (): void => {
