@@ -86,6 +86,21 @@ test.describe('system messages', () => {
     expect(pages).toEqual([1, 2])
   })
 
+  test('a failed page is asked for again on the next bottom reach', async ({ page, sandbox }) => {
+    const list = await openList(page, sandbox, '系统消息')
+    await expect(list.locator('.message')).toHaveCount(20)
+    await sandbox.fail('user/messages/list', { kind: 'code', code: 1005100500, msg: '系统繁忙' })
+    await list.locator('.message').last().scrollIntoViewIfNeeded()
+    await expect(page.getByText('系统繁忙')).toBeVisible()
+    await expect(list.locator('.message')).toHaveCount(20)
+
+    await list.locator('.message').first().scrollIntoViewIfNeeded()
+    await list.locator('.message').last().scrollIntoViewIfNeeded()
+    await expect(list.locator('.message')).toHaveCount(25)
+    const pages = (await sandbox.requests({ op: 'user/messages/list' })).map((r) => (r.body as { page: number }).page)
+    expect(pages).toEqual([1, 2, 2])
+  })
+
   test('a tap marks the row read; types that open nothing stay on the list', async ({ page, sandbox }) => {
     const list = await openList(page, sandbox, '系统消息')
     for (const content of ['代金券状态通知（旧版）', '平台年终促销活动通知', '系统将于今晚23:00维护']) {

@@ -421,6 +421,13 @@ test.describe('order detail', () => {
     })
   }
 
+  test('an order of another type shows no layout under the default title', async ({ page, sandbox }) => {
+    await sandbox.fail('order/detail', { kind: 'code', code: 0, data: { type: 9, shop_name: 'Corvanta示范店', order_num: 'X1' } })
+    const detail = await openOrderMessage(page, sandbox, 0)
+    await expect(detail.locator('.kit-nav-title')).toHaveText('Corvanta')
+    await expect(detail.locator('.order')).toHaveCount(0)
+  })
+
   test('shows nothing before the answer', async ({ page, sandbox }) => {
     await sandbox.fail('order/detail', { kind: 'delay', ms: 1500 })
     const detail = await openOrderMessage(page, sandbox, 0)
