@@ -140,6 +140,12 @@ describe('Upload: choosing and uploading', () => {
       )
   })
 
+  it('a folder given as one text is the whole folder', async () => {
+    const w = mount(Upload, { props: { value: [], folder: 'shop' } })
+    await tapAdd(w)
+    expect(upload.mock.calls[0]?.[1]).toBe('shop')
+  })
+
   it('a cancelled chooser does nothing', async () => {
     vi.mocked(media.chooseImage).mockRejectedValueOnce({ errMsg: 'chooseImage:fail cancel' })
     const w = mount(Upload, { props: { value: [] } })
