@@ -1,7 +1,7 @@
 // npm start: the local stand-in services (port 8787) and the app's dev server (port 5173) together.
 // Ctrl-C stops both; if either stops on its own, the other is stopped too. Installs nothing.
 import { spawn } from 'node:child_process'
-import { existsSync } from 'node:fs'
+import { existsSync, readdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -59,10 +59,30 @@ async function ready(url, attempts = 100) {
 run('The stand-in services', bin('tsx'), ['sandbox/main.ts', '--port', String(SANDBOX_PORT), '--env', '.env.development'])
 run('The app dev server', bin('vite'), ['--host', '127.0.0.1', '--port', '5173', '--strictPort', '--bypass-lock'])
 
+/** The app's single-file components, as dev-server module paths. */
+function pageModules(dir = 'src') {
+  return readdirSync(join(root, dir), { withFileTypes: true }).flatMap((entry) => {
+    const path = `${dir}/${entry.name}`
+    if (entry.isDirectory()) return entry.name === 'static' ? [] : pageModules(path)
+    return entry.name.endsWith('.vue') ? [`/${path}`] : []
+  })
+}
+
+// The dev server finds the packages a page imports when that page is first asked for, and then reloads the
+// browser; asking for every module once before the address is shown spares a new user that reload.
+async function warmUp() {
+  const modules = ['/src/main.ts', ...pageModules()]
+  for (let i = 0; i < modules.length; i += 8) {
+    await Promise.all(modules.slice(i, i + 8).map((path) => fetch(APP_URL + path.slice(1)).catch(() => undefined)))
+  }
+  await new Promise((resolve) => setTimeout(resolve, 1500))
+}
+
 const [sandboxUp, appUp] = await Promise.all([
   ready(`http://127.0.0.1:${SANDBOX_PORT}/__sandbox/health`),
   ready(APP_URL),
 ])
+if (appUp && !stopping) await warmUp()
 if (sandboxUp && appUp && !stopping) {
   console.log(`
   Tessavo is running. Open ${APP_URL} (a phone-sized browser window shows it best).
