@@ -324,4 +324,17 @@ test.describe('voucher form', () => {
     await expect(box(page, 'payAmount')).toHaveValue('20')
     expect(await page.evaluate(() => localStorage.getItem('moneyCoupon'))).toBeNull()
   })
+
+  test('a submit tapped just before leaving the form saves nothing and leaves the list in place', async ({ page, sandbox }) => {
+    await openCouponList(page, sandbox)
+    await openNewForm(page)
+    await box(page, 'payAmount').fill('50')
+    await page.getByText('提 交').click()
+    await back(page).click()
+    await expect(page.locator('.coupon-list')).toBeVisible()
+    await page.waitForTimeout(2000)
+    await expect(page.locator('.coupon-list')).toBeVisible()
+    await expect(toast(page)).toBeHidden()
+    expect(await sandbox.requests({ op: 'coupon/add' })).toHaveLength(0)
+  })
 })
