@@ -35,6 +35,9 @@ async function boot(): Promise<void> {
     console.error('[launch]', e)
   }
   await router.start()
+  // Dialog widgets are fetched once the first screen is up, not before it.
+  if ('requestIdleCallback' in window) requestIdleCallback(() => ui.preload(), { timeout: 2000 })
+  else setTimeout(() => ui.preload(), 500)
 }
 
 void boot()

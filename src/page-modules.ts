@@ -13,7 +13,7 @@ export const pageModules: Readonly<Record<string, PageLoader>> = Object.freeze(
   Object.fromEntries(Object.entries(modules).map(([file, load]) => [file.replace(/^\.\//, '').replace(/\.vue$/, ''), load])),
 )
 
-const tabIcons = import.meta.glob<string>('./static/tab/*.png', { eager: true, query: '?url', import: 'default' })
+const tabIcons = import.meta.glob<string>('./static/tab/*.png', { eager: true, query: '?url&no-inline', import: 'default' })
 
 /** URL of a configured asset path such as "static/tab/tab0.png". */
 export function assetUrl(path: string): string {

@@ -10,7 +10,7 @@ import { fixtureRoutes } from './routes'
 
 const modules = import.meta.glob<Awaited<ReturnType<PageLoader>>>(['./pages/**/*.vue', './pages-mall/**/*.vue', '!**/components/**'])
 const pages = Object.fromEntries(Object.entries(modules).map(([file, load]) => [file.replace(/^\.\//, '').replace(/\.vue$/, ''), load]))
-const icons = import.meta.glob<string>('@/static/tab/*.png', { eager: true, query: '?url', import: 'default' })
+const icons = import.meta.glob<string>('@/static/tab/*.png', { eager: true, query: '?url&no-inline', import: 'default' })
 const iconUrl = (path: string): string => Object.entries(icons).find(([file]) => file.endsWith('/' + path))?.[1] ?? '/' + path
 
 const entry = new URLSearchParams(location.search).get('entry') ?? 'pages/kit/start'

@@ -144,8 +144,9 @@ export function createPageRouter(options: PageRouterOptions): PageRouter {
       ready,
     }
     alive.push(markRaw(record))
-    const timeout = options.mountTimeout ?? 5000
-    await Promise.race([ready, new Promise<void>((r) => setTimeout(r, timeout))])
+    let guard: ReturnType<typeof setTimeout> | undefined
+    await Promise.race([ready, new Promise<void>((r) => (guard = setTimeout(r, options.mountTimeout ?? 5000)))])
+    clearTimeout(guard)
     return record
   }
 

@@ -1,8 +1,5 @@
 // Dialogs, toasts and the loading mask: thin wrappers over Vant with the app's defaults.
 // Knows nothing of Tessavo's pages; pages reach it through the page services.
-import { showToast, showDialog, closeDialog } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import { showLoadingMask, hideLoadingMask } from './loading-mask'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
@@ -27,40 +24,56 @@ export interface ModalResult {
   cancel: boolean
 }
 
-const TOAST_TYPE = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
+type VantDialogs = typeof import('./vant-dialogs')
+let vantDialogs: Promise<VantDialogs> | null = null
+
+/** Loads Vant's dialogs once; a failed load is tried again next time. */
+function loadVant(): Promise<VantDialogs> {
+  vantDialogs ??= import('./vant-dialogs').catch((e: unknown) => {
+    vantDialogs = null
+    throw e
+  })
+  return vantDialogs
+}
+
+// When the widgets cannot be loaded (offline before they ever were), the text still reaches the user.
+function plainToast(options: ToastOptions): void {
+  const el = document.createElement('div')
+  el.className = 'kit-plain-toast'
+  el.setAttribute('role', 'status')
+  el.textContent = options.title
+  document.body.append(el)
+  setTimeout(() => el.remove(), options.duration ?? 1500)
+}
+
+function plainModal(options: ModalOptions): ModalResult {
+  const text = options.title ? `${options.title}\n${options.content}` : options.content
+  if (!options.showCancel) {
+    window.alert(text)
+    return { confirm: true, cancel: false }
+  }
+  const confirm = window.confirm(text)
+  return { confirm, cancel: !confirm }
+}
 
 let modalQueue: Promise<unknown> = Promise.resolve()
 
-function openModal(options: ModalOptions): Promise<ModalResult> {
-  return showDialog({
-    title: options.title,
-    message: options.content,
-    showCancelButton: options.showCancel,
-    confirmButtonText: options.confirmText,
-    cancelButtonText: options.cancelText,
-    confirmButtonColor: '#D71518',
-    closeOnPopstate: false,
-  }).then(
-    () => ({ confirm: true, cancel: false }),
-    () => ({ confirm: false, cancel: true }),
-  )
-}
-
 export const ui = {
   toast(options: ToastOptions): void {
-    const icon = options.icon ?? 'none'
-    showToast({
-      message: options.title,
-      type: TOAST_TYPE[icon],
-      duration: options.duration ?? 1500,
-      forbidClick: false,
-      wordBreak: 'break-word',
-    })
+    loadVant().then(
+      (v) => v.toast(options),
+      () => plainToast(options),
+    )
   },
 
   /** Dialogs queue: a second one waits until the first has closed. */
   modal(options: ModalOptions): Promise<ModalResult> {
-    const next = modalQueue.then(() => openModal(options))
+    const next = modalQueue.then(() =>
+      loadVant().then(
+        (v) => v.openModal(options),
+        () => plainModal(options),
+      ),
+    )
     modalQueue = next.catch(() => undefined)
     return next
   },
@@ -76,6 +89,11 @@ export const ui = {
 
   /** Closes any open dialog (used when the whole page stack is replaced). */
   closeModal(): void {
-    closeDialog()
+    if (vantDialogs) void vantDialogs.then((v) => v.closeDialog(), () => undefined)
+  },
+
+  /** Fetches the dialog widgets ahead of their first use. */
+  preload(): void {
+    loadVant().catch(() => undefined)
   },
 }

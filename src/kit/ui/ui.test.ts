@@ -1,9 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { ui } from '.'
 import { isLoadingShown } from './loading-mask'
 
 const shown = (el: Element | null): boolean => !!el && (el as HTMLElement).style.display !== 'none'
-const settle = () => new Promise((r) => setTimeout(r, 0))
+const settle = () => new Promise((r) => setTimeout(r, 20))
+
+// The widgets load on first use; load them up front so the cases do not time the import.
+beforeAll(async () => {
+  await import('./vant-dialogs')
+})
 
 afterEach(() => {
   ui.hideLoading()
@@ -14,7 +19,7 @@ describe('loading and toasts', () => {
     ui.loading({ title: '加载中...' })
     expect(isLoadingShown()).toBe(true)
     ui.toast({ title: '网络不通,请稍后再试!' })
-    await settle()
+    await vi.waitFor(() => expect(document.querySelector('.van-toast')).not.toBeNull(), { timeout: 5000 })
     ui.hideLoading()
     await settle()
     expect(isLoadingShown()).toBe(false)
@@ -28,8 +33,8 @@ describe('dialogs', () => {
   it('queue: the second waits until the first has closed, and both answer', async () => {
     const first = ui.modal({ title: '一', content: 'first', showCancel: true, confirmText: '确定', cancelText: '取消' })
     const second = ui.modal({ title: '二', content: 'second', showCancel: false, confirmText: '去反馈', cancelText: '取消' })
-    await settle()
     const visibleDialogs = () => [...document.querySelectorAll('.van-dialog')].filter(shown)
+    await vi.waitFor(() => expect(visibleDialogs()).toHaveLength(1), { timeout: 5000 })
     expect(visibleDialogs().map((d) => d.querySelector('.van-dialog__message')?.textContent)).toEqual(['first'])
     document.querySelector<HTMLButtonElement>('.van-dialog__cancel')?.click()
     expect(await first).toEqual({ confirm: false, cancel: true })
