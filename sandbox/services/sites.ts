@@ -41,12 +41,12 @@ export function invoicePage(number: string): string | undefined {
   return page('电子发票', `<p>发票号码：${escapeHtml(number)}</p><p>电子发票已开具，可长按保存。</p>`)
 }
 
-// Glyphs drawn with common Unicode symbols (rendered by the system fonts), under the class names the pages use.
+// Glyphs drawn with common Unicode symbols that the system fonts have (no emoji), under the class names the pages use.
 const GLYPHS: Record<string, string> = {
-  mobile: '\u{1F4F1}',
+  mobile: '\u2706',
   shouji: '\u260E',
-  lock: '\u{1F512}',
-  mima: '\u{1F512}',
+  lock: '\u25A3',
+  mima: '\u25A3',
   eye: '\u25C9',
   'eye-close': '\u25CE',
   'eye-open': '\u25C9',
@@ -66,8 +66,8 @@ const GLYPHS: Record<string, string> = {
   down: '\u25BE',
   'arrow-down': '\u25BE',
   up: '\u25B4',
-  scan: '\u2316',
-  saoma: '\u2316',
+  scan: '\u2318',
+  saoma: '\u2318',
   search: '\u2315',
   close: '\u2715',
   add: '\uFF0B',
@@ -81,8 +81,8 @@ const GLYPHS: Record<string, string> = {
   group: '\u2687',
   creative: '\u2726',
   qingli: '\u267B',
-  location: '\u2316',
-  cart: '\u{1F6D2}',
+  location: '\u25CE',
+  cart: '\u2B1A',
   help: '?',
   question: '?',
   time: '\u25F4',
