@@ -87,7 +87,7 @@ const GLYPHS: Record<string, string> = {
   question: '?',
   time: '\u25F4',
   calendar: '\u25A4',
-  copy: '\u2398',
+  copy: '\u2750',
   refresh: '\u21BB',
 }
 
