@@ -58,6 +58,13 @@ export interface MallRegistry {
   ops(): string[]
 }
 
+const warned = new Set<string>()
+function warnUnknown(op: string): void {
+  if (warned.has(op)) return
+  warned.add(op)
+  console.warn(`sandbox: no mall operation "${op}" is registered (add it to an area module); answering 404`)
+}
+
 export function buildMallRegistry(areas: MallOps[]): MallRegistry {
   const table = new Map<string, MallOpDef>()
   for (const area of areas) {
@@ -71,7 +78,10 @@ export function buildMallRegistry(areas: MallOps[]): MallRegistry {
 
 export async function answerMall(registry: MallRegistry, call: Call, origin: string): Promise<SandboxReply> {
   const def = registry.find(call.op)
-  if (!def) return new SandboxReply(404, { error: 'unknown operation', op: call.op })
+  if (!def) {
+    warnUnknown(call.op)
+    return new SandboxReply(404, { error: 'unknown operation', op: call.op })
+  }
   const state = mallStateOf(call.tenant)
   const buyer = buyerOfToken(state, call.headers['authorization'] ?? '')
   const auth = def.auth ?? 'buyer'

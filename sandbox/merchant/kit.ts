@@ -72,6 +72,15 @@ export interface MerchantRegistry {
   ops(): string[]
 }
 
+const warned = new Set<string>()
+function warnUnknown(op: string): void {
+  if (warned.has(op)) return
+  warned.add(op)
+  console.warn(
+    `sandbox: no merchant operation "${op}" is registered (add it to an area module); answering 404`,
+  )
+}
+
 export function buildMerchantRegistry(areas: MerchantOps[]): MerchantRegistry {
   const table = new Map<string, MerchantOpDef>()
   for (const area of areas) {
@@ -96,7 +105,10 @@ export async function answerMerchant(
   accessToken: string,
 ): Promise<SandboxReply> {
   const def = registry.find(call.op)
-  if (!def) return new SandboxReply(404, { error: 'unknown operation', op: call.op })
+  if (!def) {
+    warnUnknown(call.op)
+    return new SandboxReply(404, { error: 'unknown operation', op: call.op })
+  }
   if (textField(call.fields, 'token') !== accessToken)
     return new SandboxReply(400, badRequestBody(4010, '访问令牌无效'))
 
