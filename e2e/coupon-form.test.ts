@@ -47,7 +47,10 @@ async function chooseAllShops(page: Page): Promise<void> {
 type Saved = Record<string, unknown>
 
 test.describe('voucher form', () => {
-  test('checks each field in order, then saves the record and reloads "待启用"', async ({ page, sandbox }) => {
+  test('checks each field in order, then saves the record and reloads "待启用"', async ({
+    page,
+    sandbox,
+  }) => {
     test.setTimeout(90_000)
     await openCouponList(page, sandbox)
     await openNewForm(page)
@@ -122,7 +125,10 @@ test.describe('voucher form', () => {
   test('acts 1500 ms after the tap, and only once for repeated taps', async ({ page, sandbox }) => {
     await openCouponList(page, sandbox)
     await page.locator('.coupon-list .sub-tab', { hasText: '待启用' }).click()
-    await page.locator('.coupon-list .offer', { hasText: '代金券ID：1001' }).getByText('编辑', { exact: true }).click()
+    await page
+      .locator('.coupon-list .offer', { hasText: '代金券ID：1001' })
+      .getByText('编辑', { exact: true })
+      .click()
     await expect(box(page, 'payAmount')).toHaveValue('50')
     await expect(shopField(page)).toHaveText('选择了2家门店')
     await box(page, 'payAmount').fill('45')
@@ -140,13 +146,21 @@ test.describe('voucher form', () => {
     expect(await sandbox.requests({ op: 'coupon/edit' })).toHaveLength(1)
     // The edit sends its id, and the not-enabled shop 102 that it already named.
     expect(saved!.body).toMatchObject({ id: '1001', payAmount: '45', shopIds: '101,102', rules: '1,2' })
-    await expect(page.locator('.coupon-list .offer', { hasText: '代金券ID：1001' })).toContainText('45元代100元')
+    await expect(page.locator('.coupon-list .offer', { hasText: '代金券ID：1001' })).toContainText(
+      '45元代100元',
+    )
   })
 
-  test('the shop chooser offers enabled shops; "全选" takes them in place of the choice', async ({ page, sandbox }) => {
+  test('the shop chooser offers enabled shops; "全选" takes them in place of the choice', async ({
+    page,
+    sandbox,
+  }) => {
     await openCouponList(page, sandbox)
     await page.locator('.coupon-list .sub-tab', { hasText: '待启用' }).click()
-    await page.locator('.coupon-list .offer', { hasText: '代金券ID：1001' }).getByText('编辑', { exact: true }).click()
+    await page
+      .locator('.coupon-list .offer', { hasText: '代金券ID：1001' })
+      .getByText('编辑', { exact: true })
+      .click()
     await expect(shopField(page)).toHaveText('选择了2家门店')
     await shopField(page).click()
     const chips = page.locator('[data-sheet="shops"] .chip')
@@ -159,7 +173,10 @@ test.describe('voucher form', () => {
     await chips.first().click()
     await expect(shopField(page)).toHaveText('选择了1家门店')
     // A tap on the dark mask closes it.
-    await page.locator('.modal-mask').first().click({ position: { x: 10, y: 200 } })
+    await page
+      .locator('.modal-mask')
+      .first()
+      .click({ position: { x: 10, y: 200 } })
     await expect(page.locator('.modal-sheet-open')).toHaveCount(0)
   })
 
@@ -218,7 +235,10 @@ test.describe('voucher form', () => {
     await expect(remarks.first().locator('input')).toHaveValue('')
   })
 
-  test('rule ticks: base rules grey and always on, a fixed rule keeps its tick, others flip', async ({ page, sandbox }) => {
+  test('rule ticks: base rules grey and always on, a fixed rule keeps its tick, others flip', async ({
+    page,
+    sandbox,
+  }) => {
     await openCouponList(page, sandbox)
     await openNewForm(page)
     const tick = (id: number) => page.locator(`.voucher-form [data-rule="${id}"] .tick`)
@@ -240,7 +260,10 @@ test.describe('voucher form', () => {
     await expect(page.locator('[data-dialog="help"]')).toBeHidden()
   })
 
-  test('a new form left by the back button is kept and restored; an edit form never touches the draft', async ({ page, sandbox }) => {
+  test('a new form left by the back button is kept and restored; an edit form never touches the draft', async ({
+    page,
+    sandbox,
+  }) => {
     test.setTimeout(60_000)
     await openCouponList(page, sandbox)
     await openNewForm(page)
@@ -252,8 +275,17 @@ test.describe('voucher form', () => {
     await page.locator('[data-action="add-remark"]').click()
     await back(page).click()
     await expect(page.locator('.coupon-list')).toBeVisible()
-    const draft = JSON.parse((await page.evaluate(() => localStorage.getItem('moneyCoupon'))) ?? 'null') as Saved
-    expect(draft).toMatchObject({ payAmount: '50', amount: '100', offTime: '7', timeType: 2, userTime: [''], disableTime: [] })
+    const draft = JSON.parse(
+      (await page.evaluate(() => localStorage.getItem('moneyCoupon'))) ?? 'null',
+    ) as Saved
+    expect(draft).toMatchObject({
+      payAmount: '50',
+      amount: '100',
+      offTime: '7',
+      timeType: 2,
+      userTime: [''],
+      disableTime: [],
+    })
     expect(draft).not.toHaveProperty('shopIds')
 
     await openNewForm(page)
@@ -267,13 +299,18 @@ test.describe('voucher form', () => {
 
     // The edit form shows the voucher, not the draft, and leaving it stores nothing.
     await page.locator('.coupon-list .sub-tab', { hasText: '待启用' }).click()
-    await page.locator('.coupon-list .offer', { hasText: '代金券ID：1002' }).getByText('编辑', { exact: true }).click()
+    await page
+      .locator('.coupon-list .offer', { hasText: '代金券ID：1002' })
+      .getByText('编辑', { exact: true })
+      .click()
     await expect(box(page, 'payAmount')).toHaveValue('35')
     await expect(page.locator('[data-field="userTime"]')).toHaveCount(0)
     await box(page, 'payAmount').fill('1')
     await back(page).click()
     await expect(page.locator('.coupon-list')).toBeVisible()
-    const kept = JSON.parse((await page.evaluate(() => localStorage.getItem('moneyCoupon'))) ?? 'null') as Saved
+    const kept = JSON.parse(
+      (await page.evaluate(() => localStorage.getItem('moneyCoupon'))) ?? 'null',
+    ) as Saved
     expect(kept).toEqual(draft)
 
     // A save clears the draft: the next new form starts empty.
@@ -297,7 +334,10 @@ test.describe('voucher form', () => {
     await openCouponList(page, sandbox)
     await page.locator('.coupon-list .sub-tab', { hasText: '待启用' }).click()
     await sandbox.fail('coupon/detail', { kind: 'code', code: 1005106001, msg: '代金券不存在' })
-    await page.locator('.coupon-list .offer', { hasText: '代金券ID：1001' }).getByText('编辑', { exact: true }).click()
+    await page
+      .locator('.coupon-list .offer', { hasText: '代金券ID：1001' })
+      .getByText('编辑', { exact: true })
+      .click()
     await expect(toast(page)).toHaveText('代金券不存在')
     await expect(box(page, 'payAmount')).toHaveValue('')
     await page.waitForTimeout(300)
@@ -325,7 +365,10 @@ test.describe('voucher form', () => {
     expect(await page.evaluate(() => localStorage.getItem('moneyCoupon'))).toBeNull()
   })
 
-  test('a submit tapped just before leaving the form saves nothing and leaves the list in place', async ({ page, sandbox }) => {
+  test('a submit tapped just before leaving the form saves nothing and leaves the list in place', async ({
+    page,
+    sandbox,
+  }) => {
     await openCouponList(page, sandbox)
     await openNewForm(page)
     await box(page, 'payAmount').fill('50')

@@ -1,7 +1,10 @@
 // Screenshots of the offer pages for a person to look at (written to the test's output folder).
 import { expect, test } from './fixtures'
 
-test('screenshots of the coupon list, the voucher form and the verification page', async ({ page, sandbox }, testInfo) => {
+test('screenshots of the coupon list, the voucher form and the verification page', async ({
+  page,
+  sandbox,
+}, testInfo) => {
   await sandbox.signInMerchantBeforeLoad(page)
   await page.goto('/')
   await page.getByRole('button', { name: /跳过/ }).click()
@@ -25,7 +28,10 @@ test('screenshots of the coupon list, the voucher form and the verification page
 
   await page.locator('.coupon-list .tab', { hasText: '代金券' }).click()
   await page.locator('.coupon-list .sub-tab', { hasText: '待启用' }).click()
-  await page.locator('.coupon-list .offer', { hasText: '代金券ID：1001' }).getByText('编辑', { exact: true }).click()
+  await page
+    .locator('.coupon-list .offer', { hasText: '代金券ID：1001' })
+    .getByText('编辑', { exact: true })
+    .click()
   await expect(page.locator('.voucher-form input[data-field="payAmount"]')).toHaveValue('50')
   await page.screenshot({ path: testInfo.outputPath('voucher-form.png'), animations: 'disabled' })
   await page.getByText('提 交').scrollIntoViewIfNeeded()

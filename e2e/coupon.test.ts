@@ -12,7 +12,11 @@ async function openWorkbench(page: Page, sandbox: Sandbox): Promise<void> {
   await expect(page.getByText('已启用代金券')).toBeVisible()
 }
 
-async function openCouponList(page: Page, sandbox: Sandbox, figure: '已启用代金券' | '已启用团购券' = '已启用代金券') {
+async function openCouponList(
+  page: Page,
+  sandbox: Sandbox,
+  figure: '已启用代金券' | '已启用团购券' = '已启用代金券',
+) {
   await openWorkbench(page, sandbox)
   await page.getByText(figure).click()
   await expect(page.locator('.coupon-list')).toBeVisible()
@@ -29,12 +33,17 @@ async function listCalls(sandbox: Sandbox, op = 'coupon/list'): Promise<ListBody
 }
 
 test.describe('coupon list', () => {
-  test('opens from the workbench on enabled vouchers and keeps the sub-tab across a tab tap', async ({ page, sandbox }) => {
+  test('opens from the workbench on enabled vouchers and keeps the sub-tab across a tab tap', async ({
+    page,
+    sandbox,
+  }) => {
     await openCouponList(page, sandbox)
     await expect(tab(page, '代金券')).toHaveClass(/tab-on/)
     await expect(subTab(page, '已启用')).toHaveClass(/sub-tab-on/)
     await expect(cards(page)).toHaveCount(2)
-    expect(await listCalls(sandbox)).toEqual([expect.objectContaining({ type: 1, status: '2,3', page: 1, shopId: 101 })])
+    expect(await listCalls(sandbox)).toEqual([
+      expect.objectContaining({ type: 1, status: '2,3', page: 1, shopId: 101 }),
+    ])
 
     // Enabled voucher: "90元代100元", badge 9.0折, limits and shops.
     const enabled = cards(page).filter({ hasText: '代金券ID：1101' })
@@ -64,10 +73,15 @@ test.describe('coupon list', () => {
     await expect(group).toContainText('发放数量：每日不限量')
     await expect(group).not.toContainText('单次可用：')
     await expect(group).toContainText('Corvanta示范店(滨江店)')
-    expect(await listCalls(sandbox, 'coupons/list')).toEqual([expect.objectContaining({ type: 2, status: '2,3', page: 1 })])
+    expect(await listCalls(sandbox, 'coupons/list')).toEqual([
+      expect.objectContaining({ type: 2, status: '2,3', page: 1 }),
+    ])
   })
 
-  test('shows waiting vouchers with "编辑"/"启用", and "启用" removes the row after its dialog', async ({ page, sandbox }) => {
+  test('shows waiting vouchers with "编辑"/"启用", and "启用" removes the row after its dialog', async ({
+    page,
+    sandbox,
+  }) => {
     await openCouponList(page, sandbox)
     await subTab(page, '待启用').click()
     const first = cards(page).filter({ hasText: '代金券ID：1001' })
@@ -97,7 +111,10 @@ test.describe('coupon list', () => {
     expect((await listCalls(sandbox)).filter((b) => b.status === '1')).toHaveLength(1)
   })
 
-  test('"申请下线" turns the strip into "申请下线待审核中" and keeps the sold count', async ({ page, sandbox }) => {
+  test('"申请下线" turns the strip into "申请下线待审核中" and keeps the sold count', async ({
+    page,
+    sandbox,
+  }) => {
     await openCouponList(page, sandbox)
     const enabled = cards(page).filter({ hasText: '代金券ID：1101' })
     await enabled.getByText('申请下线', { exact: true }).click()
@@ -157,7 +174,10 @@ test.describe('coupon list', () => {
     await expect(cards(page)).toHaveCount(1)
   })
 
-  test('an empty sub-tab shows the empty state of its kind, which opens the form', async ({ page, sandbox }) => {
+  test('an empty sub-tab shows the empty state of its kind, which opens the form', async ({
+    page,
+    sandbox,
+  }) => {
     await openCouponList(page, sandbox, '已启用团购券')
     await subTab(page, '已下线').click()
     await expect(page.getByText('暂无团购券，去添加')).toBeVisible()

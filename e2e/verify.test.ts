@@ -27,7 +27,10 @@ const confirmButton = (page: Page) => page.locator('.deal .confirm')
 const dialog = (page: Page) => page.locator('.van-dialog')
 
 test.describe('code verification', () => {
-  test('shows the coupon of a scanned code, and sends the token as w_token only, unlogged', async ({ page, sandbox }) => {
+  test('shows the coupon of a scanned code, and sends the token as w_token only, unlogged', async ({
+    page,
+    sandbox,
+  }) => {
     const logged: string[] = []
     page.on('console', (message) => logged.push(message.text()))
     await openWorkbench(page, sandbox)
@@ -50,7 +53,11 @@ test.describe('code verification', () => {
     await expect(deal(page)).toContainText('尊享会员实付金额：￥79.2')
 
     const [sent] = await sandbox.requests({ op: 'order/writeOff/detail' })
-    expect(sent!.body).toMatchObject({ orderNum: CODES.usable.order_num, shopId: 101, w_token: CODES.usable.token })
+    expect(sent!.body).toMatchObject({
+      orderNum: CODES.usable.order_num,
+      shopId: 101,
+      w_token: CODES.usable.token,
+    })
     expect((sent!.body as Record<string, unknown>).token).not.toBe(CODES.usable.token)
     expect(logged.filter((line) => line.includes('w-tk-') || line.includes('U880001'))).toEqual([])
 
@@ -83,7 +90,12 @@ test.describe('code verification', () => {
     expect(Date.now() - shownAt).toBeGreaterThanOrEqual(700)
     const posted = await sandbox.requests({ op: 'order/writeOff' })
     expect(posted.map((r) => r.body)).toEqual([
-      expect.objectContaining({ orderNum: CODES.usable.order_num, shopId: 101, des: '两位用餐', id: '70001' }),
+      expect.objectContaining({
+        orderNum: CODES.usable.order_num,
+        shopId: 101,
+        des: '两位用餐',
+        id: '70001',
+      }),
     ])
 
     await scan(page, sandbox, CODES.usable)
@@ -93,7 +105,10 @@ test.describe('code verification', () => {
     await expect(page.getByText('扫码核销')).toBeVisible()
   })
 
-  test('an expired code shows "过期" and still offers "确认核销"; its refusal keeps the page usable', async ({ page, sandbox }) => {
+  test('an expired code shows "过期" and still offers "确认核销"; its refusal keeps the page usable', async ({
+    page,
+    sandbox,
+  }) => {
     await openWorkbench(page, sandbox)
     await scan(page, sandbox, CODES.expired)
     await expect(deal(page)).toContainText('当前是否可用：过期')
@@ -114,10 +129,20 @@ test.describe('code verification', () => {
   })
 
   test.describe('a refused detail shows the notice, then goes back', () => {
-    const cases: { name: string; code: (typeof CODES)[keyof typeof CODES]; fault?: Parameters<Sandbox['fail']>[1]; notice: string }[] = [
+    const cases: {
+      name: string
+      code: (typeof CODES)[keyof typeof CODES]
+      fault?: Parameters<Sandbox['fail']>[1]
+      notice: string
+    }[] = [
       { name: "another shop's code", code: CODES.foreign, notice: '该团购券不属于本店,无法核销' },
       { name: 'no answer', code: CODES.usable, fault: { kind: 'drop' }, notice: '二维码异常,请重试~' },
-      { name: 'a failure code with its msg', code: CODES.usable, fault: { kind: 'code', code: 1005106009, msg: '核销码已失效' }, notice: '核销码已失效' },
+      {
+        name: 'a failure code with its msg',
+        code: CODES.usable,
+        fault: { kind: 'code', code: 1005106009, msg: '核销码已失效' },
+        notice: '核销码已失效',
+      },
     ]
     for (const { name, code, fault, notice } of cases) {
       test(name, async ({ page, sandbox }) => {
@@ -133,7 +158,10 @@ test.describe('code verification', () => {
     }
   })
 
-  test('HTTP 500 shows the server-error dialog, then the page notice, one after the other', async ({ page, sandbox }) => {
+  test('HTTP 500 shows the server-error dialog, then the page notice, one after the other', async ({
+    page,
+    sandbox,
+  }) => {
     await openWorkbench(page, sandbox)
     await sandbox.fail('order/writeOff/detail', { kind: 'http', status: 500 })
     await scan(page, sandbox, CODES.usable)

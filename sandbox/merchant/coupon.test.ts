@@ -16,7 +16,11 @@ interface Reply<T = unknown> {
 
 function sandbox() {
   const { app } = createSandbox({ settings })
-  const post = async <T = unknown>(op: string, body: Record<string, unknown>, authorization = MERCHANT): Promise<Reply<T>> => {
+  const post = async <T = unknown>(
+    op: string,
+    body: Record<string, unknown>,
+    authorization = MERCHANT,
+  ): Promise<Reply<T>> => {
     const response = await app.request(`/merchant/${op}`, {
       method: 'POST',
       body: JSON.stringify({ token: settings.merchantAccessToken, ...body }),
@@ -90,8 +94,12 @@ describe('enable and offline request', () => {
     expect(again.msg).toBe('只有待启用的代金券可以启用')
 
     expect((await post('manage/disable/apply', { c_id: 1001, type: 1 })).code).toBe(0)
-    expect((await post('manage/disable/apply', { c_id: 1001, type: 1 })).msg).toBe('只有已启用的代金券可以申请下线')
-    expect((await post('manage/disable/apply', { c_id: 1002, type: 1 })).msg).toBe('只有已启用的代金券可以申请下线')
+    expect((await post('manage/disable/apply', { c_id: 1001, type: 1 })).msg).toBe(
+      '只有已启用的代金券可以申请下线',
+    )
+    expect((await post('manage/disable/apply', { c_id: 1002, type: 1 })).msg).toBe(
+      '只有已启用的代金券可以申请下线',
+    )
     expect((await post('manage/disable/apply', { c_id: 2101, type: 2 })).code).toBe(0)
   })
 
@@ -109,7 +117,13 @@ describe('voucher form operations', () => {
     const added = await post<{ id: number }>('coupon/add', validVoucher)
     expect(added.code).toBe(0)
     const detail = await post<Record<string, unknown>>('coupon/detail', { id: String(added.data.id) })
-    expect(detail.data).toMatchObject({ ...validVoucher, startTime: 1767196800, endTime: 1767369599, status: 1, saleNum: 0 })
+    expect(detail.data).toMatchObject({
+      ...validVoucher,
+      startTime: 1767196800,
+      endTime: 1767369599,
+      status: 1,
+      saleNum: 0,
+    })
     const list = await post<Page>('coupon/list', { type: 1, status: '1', page: 1, shopId: 101 })
     expect(list.data.data[0]!.id).toBe(added.data.id)
   })
@@ -119,7 +133,11 @@ describe('voucher form operations', () => {
     ['a shop of another merchant', { shopIds: '101,103' }, '门店不存在'],
     ['no shop', { shopIds: '' }, '至少选择一个可用店铺'],
     ['four weekly periods', { userTime: JSON.stringify(['a', 'b', 'c', 'd']) }, '可用时间错误'],
-    ['six remarks', { extend: JSON.stringify({ customRemark: ['1', '2', '3', '4', '5', '6'] }) }, '自定义备注错误'],
+    [
+      'six remarks',
+      { extend: JSON.stringify({ customRemark: ['1', '2', '3', '4', '5', '6'] }) },
+      '自定义备注错误',
+    ],
   ])('refuses %s', async (_name, change, msg) => {
     const { post } = sandbox()
     expect((await post('coupon/add', { ...validVoucher, ...change })).msg).toBe(msg)
@@ -129,7 +147,9 @@ describe('voucher form operations', () => {
     const { post } = sandbox()
     expect((await post('coupon/edit', { ...validVoucher, id: '1001' })).code).toBe(0)
     expect((await post<{ payAmount: string }>('coupon/detail', { id: '1001' })).data.payAmount).toBe('9')
-    expect((await post('coupon/edit', { ...validVoucher, id: '1101' })).msg).toBe('只有待启用的代金券可以编辑')
+    expect((await post('coupon/edit', { ...validVoucher, id: '1101' })).msg).toBe(
+      '只有待启用的代金券可以编辑',
+    )
   })
 
   it('gives the usage rules of a kind', async () => {
@@ -145,25 +165,42 @@ describe('verification', () => {
 
   it('shows a usable code, verifies it once, then refuses it', async () => {
     const { post } = sandbox()
-    const detail = await post<{ canUse: number; coupInfo: { payAmount: number; Amount: number }; true_money: number }>(
-      'order/writeOff/detail',
-      usable,
-    )
+    const detail = await post<{
+      canUse: number
+      coupInfo: { payAmount: number; Amount: number }
+      true_money: number
+    }>('order/writeOff/detail', usable)
     expect(detail.code).toBe(0)
-    expect(detail.data).toMatchObject({ canUse: 1, coupInfo: { payAmount: 90, Amount: 120 }, true_money: 79.2 })
+    expect(detail.data).toMatchObject({
+      canUse: 1,
+      coupInfo: { payAmount: 90, Amount: 120 },
+      true_money: 79.2,
+    })
 
-    expect((await post('order/writeOff', { orderNum: usable.orderNum, shopId: 101, des: '', id: '70001' })).code).toBe(0)
+    expect(
+      (await post('order/writeOff', { orderNum: usable.orderNum, shopId: 101, des: '', id: '70001' })).code,
+    ).toBe(0)
     const second = await post('order/writeOff/detail', usable)
     expect(second).toMatchObject({ msg: '该团购券已核销,请勿重复核销' })
     expect(second.code).not.toBe(0)
-    expect((await post('order/writeOff', { orderNum: usable.orderNum, shopId: 101, des: '', id: '70001' })).code).not.toBe(0)
+    expect(
+      (await post('order/writeOff', { orderNum: usable.orderNum, shopId: 101, des: '', id: '70001' })).code,
+    ).not.toBe(0)
   })
 
   it.each([
     ['a wrong token', { ...usable, w_token: 'w-tk-9f3a' }, '二维码已失效,请让顾客刷新后重试'],
-    ['a token sent only as the access token', { orderNum: usable.orderNum, shopId: 101 }, '二维码已失效,请让顾客刷新后重试'],
+    [
+      'a token sent only as the access token',
+      { orderNum: usable.orderNum, shopId: 101 },
+      '二维码已失效,请让顾客刷新后重试',
+    ],
     ['another shop of the merchant', { ...usable, shopId: 102 }, '该团购券不属于本店,无法核销'],
-    ['a code of another merchant’s shop', { orderNum: 'GB202601150004', shopId: 101, w_token: 'w-tk-a410' }, '该团购券不属于本店,无法核销'],
+    [
+      'a code of another merchant’s shop',
+      { orderNum: 'GB202601150004', shopId: 101, w_token: 'w-tk-a410' },
+      '该团购券不属于本店,无法核销',
+    ],
     ['an unknown code', { orderNum: 'nope', shopId: 101, w_token: 'x' }, '核销码不存在'],
   ])('the detail refuses %s', async (_name, body, msg) => {
     const { post } = sandbox()
@@ -178,7 +215,12 @@ describe('verification', () => {
       w_token: 'w-tk-0c77',
     })
     expect(expired.data.canUse).toBe(3)
-    const refused = await post('order/writeOff', { orderNum: 'GB202501010003', shopId: 101, des: '', id: '70003' })
+    const refused = await post('order/writeOff', {
+      orderNum: 'GB202501010003',
+      shopId: 101,
+      des: '',
+      id: '70003',
+    })
     expect(refused.msg).toBe('该团购券已过期,无法核销')
 
     const closed = await post<{ canUse: number }>('order/writeOff/detail', {

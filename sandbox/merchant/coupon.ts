@@ -169,7 +169,9 @@ function enable<T extends OfferRecord>(ctx: MerchantContext, offers: T[], kind: 
 }
 
 function isAmount(value: unknown): boolean {
-  return (typeof value === 'number' || typeof value === 'string') && value !== '' && Number.isFinite(Number(value))
+  return (
+    (typeof value === 'number' || typeof value === 'string') && value !== '' && Number.isFinite(Number(value))
+  )
 }
 
 function jsonList(value: unknown): string[] | null {
@@ -194,7 +196,8 @@ function voucherProblem(ctx: MerchantContext): string | null {
   if (Number(f.offTime) < 1) return '有效期必须大于等于1'
   if (Number(f.timeLimit) < 1) return '单次可叠加用必须大于等于1'
   for (const name of ['dayLimit', 'personLimit']) {
-    if (f[name] !== undefined && f[name] !== '' && !(isAmount(f[name]) && Number(f[name]) >= 0)) return `${name}格式错误`
+    if (f[name] !== undefined && f[name] !== '' && !(isAmount(f[name]) && Number(f[name]) >= 0))
+      return `${name}格式错误`
   }
   const userTime = jsonList(f.userTime)
   const disableTime = jsonList(f.disableTime)
@@ -215,7 +218,8 @@ function voucherProblem(ctx: MerchantContext): string | null {
 
 function voucherFields(ctx: MerchantContext) {
   const f = ctx.fields
-  const amountOf = (name: string): number | string => (typeof f[name] === 'number' ? (f[name] as number) : ctx.text(name))
+  const amountOf = (name: string): number | string =>
+    typeof f[name] === 'number' ? (f[name] as number) : ctx.text(name)
   return {
     payAmount: amountOf('payAmount'),
     amount: amountOf('amount'),
@@ -267,7 +271,8 @@ export default defineMerchantOps({
   'manage/disable/apply': (ctx) => {
     const state = couponState(ctx)
     const type = ctx.int('type')
-    const offers: OfferRecord[] | undefined = type === 1 ? state.vouchers : type === 2 ? state.groupBuys : undefined
+    const offers: OfferRecord[] | undefined =
+      type === 1 ? state.vouchers : type === 2 ? state.groupBuys : undefined
     if (!offers) return ctx.fail(COUPON_FAIL, '优惠券类型错误')
     const kind = type === 1 ? '代金券' : '团购券'
     const offer = ownOffer(ctx, offers, ctx.int('c_id'))

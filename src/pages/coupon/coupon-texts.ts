@@ -18,7 +18,10 @@ export function limitText(value: Amount | null | undefined): string {
 }
 
 /** Names of the shops in `shopIds` ("101,102"), in that order; ids the merchant has no shop for are skipped. */
-export function shopNames(shopIds: string, shops: ReadonlyArray<{ shopId: number | string; name: string }>): string[] {
+export function shopNames(
+  shopIds: string,
+  shops: ReadonlyArray<{ shopId: number | string; name: string }>,
+): string[] {
   const names: string[] = []
   for (const id of shopIds.split(',')) {
     const shop = shops.find((s) => String(s.shopId) === id)

@@ -1,7 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ui } from '@/kit/ui'
 import { store } from '@/store'
-import { endsWith, fakeBackend, reply, settle, standIn, startApp, type SentCall, type StartedApp } from '../splash/page-harness'
+import {
+  endsWith,
+  fakeBackend,
+  reply,
+  settle,
+  standIn,
+  startApp,
+  type SentCall,
+  type StartedApp,
+} from '../splash/page-harness'
 import ListPage from './list.vue'
 
 const SHOPS = [{ shopId: 101, name: '中山路店', status: 2, accessId: 1, businessUserId: 1, level: 1 }]
@@ -10,12 +19,23 @@ let app: StartedApp
 let calls: SentCall[]
 
 function row(id: number, status = 1) {
-  return { id, payAmount: 50, amount: 100, startTime: 1767268800, endTime: 1830254400, shopIds: '101', status, saleNum: 0 }
+  return {
+    id,
+    payAmount: 50,
+    amount: 100,
+    startTime: 1767268800,
+    endTime: 1830254400,
+    shopIds: '101',
+    status,
+    saleNum: 0,
+  }
 }
 
 async function openList(query: string): Promise<void> {
   calls = fakeBackend((call) =>
-    endsWith(call, 'coupon/list') || endsWith(call, 'coupons/list') ? reply({ data: [row(1), row(2)], pages: 2 }) : undefined,
+    endsWith(call, 'coupon/list') || endsWith(call, 'coupons/list')
+      ? reply({ data: [row(1), row(2)], pages: 2 })
+      : undefined,
   )
   app = await startApp(
     'pages/tab/work',
@@ -88,7 +108,11 @@ describe('coupon list write-back', () => {
     below.vm.subInx = 0
     await app.router.back()
     await settle()
-    expect(listCalls().map((c) => [c.data.status, c.data.page]).at(-1)).toEqual(['1', 1])
+    expect(
+      listCalls()
+        .map((c) => [c.data.status, c.data.page])
+        .at(-1),
+    ).toEqual(['1', 1])
     expect(current('.sub-tab-on')).toBe('待启用')
     expect(app.wrapper.findAll('.coupon-list .offer')).toHaveLength(2)
     expect(app.router.getCurrentPages().at(-1)!.vm.refresh).toBe(false)

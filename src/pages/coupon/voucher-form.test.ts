@@ -129,7 +129,13 @@ describe('draft', () => {
     expect(stored).not.toHaveProperty('shopIds')
     const restored = emptyVoucherForm()
     applyDraft(restored, stored)
-    expect(restored).toMatchObject({ payAmount: '50', amount: '100', se: form.se, userTime: form.userTime, offTime: '30' })
+    expect(restored).toMatchObject({
+      payAmount: '50',
+      amount: '100',
+      se: form.se,
+      userTime: form.userTime,
+      offTime: '30',
+    })
     expect(restored.timeType).toBe(2)
     expect(restored.shopIds).toEqual([])
     expect(restored.remarks).toEqual([])
