@@ -380,4 +380,17 @@ test.describe('voucher form', () => {
     await expect(toast(page)).toBeHidden()
     expect(await sandbox.requests({ op: 'coupon/add' })).toHaveLength(0)
   })
+
+  test("the browser's back button keeps the draft too", async ({ page, sandbox }) => {
+    await openCouponList(page, sandbox)
+    await openNewForm(page)
+    await box(page, 'payAmount').fill('12')
+    await box(page, 'amount').fill('30')
+    await page.goBack()
+    await expect(page.locator('.coupon-list')).toBeVisible()
+    const draft = JSON.parse(
+      (await page.evaluate(() => localStorage.getItem('moneyCoupon'))) ?? 'null',
+    ) as Saved
+    expect(draft).toMatchObject({ payAmount: '12', amount: '30' })
+  })
 })
