@@ -90,6 +90,29 @@ test.describe('launch', () => {
   })
 })
 
+test.describe('signed in', () => {
+  for (const code of [1005104113, '1005104113']) {
+    test(`code ${JSON.stringify(code)} on the workbench replaces the whole stack with the sign-in page`, async ({
+      page,
+      sandbox,
+    }) => {
+      await sandbox.signInMerchantBeforeLoad(page)
+      await sandbox.fail('shop/index', { kind: 'code', code, msg: '登录已过期' })
+      await page.goto('/')
+      await sandbox.waitForRequests({ service: 'merchant', op: 'user/getUserInfo' })
+      await page.getByText('跳过').click()
+      await page.getByText('Pomerix').click()
+      await expect(page.getByText('商家端登录')).toBeVisible()
+      const [call] = await sandbox.requests({ service: 'merchant', op: 'shop/index' })
+      expect(call!.body).toMatchObject({ token: ACCESS_TOKEN, shopId: SEEDED.merchant.shops[0].shopId })
+      expect(call!.headers.authorization).toBe(SEEDED.merchant.token)
+      // Relaunched: no workbench and no tab bar left below, and no toast of the message.
+      await expect(page.getByText('工作台')).toHaveCount(0)
+      await expect(page.getByText('登录已过期')).toHaveCount(0)
+    })
+  }
+})
+
 test.describe('calls with toasts', () => {
   test('no answer at all shows the network toast and starts no countdown', async ({ page, sandbox }) => {
     await openSmsSignIn(page)
