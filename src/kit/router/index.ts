@@ -25,14 +25,19 @@ export function hasRouter(): boolean {
   return active !== null
 }
 
+/** Before the app has installed its router (a widget's own test), navigation is refused like any other. */
+function withRouter<T>(act: (r: PageRouter) => Promise<T>, refused: T): Promise<T> {
+  return active ? act(active) : Promise.resolve(refused)
+}
+
 export const router = {
-  navigate: (url: string): Promise<boolean> => activeRouter().navigate(url),
+  navigate: (url: string): Promise<boolean> => withRouter((r) => r.navigate(url), false),
   /** `from`: the page that asks (see usePage); a page no longer on top replaces itself */
-  redirect: (url: string, from?: { id: number } | null): Promise<boolean> => activeRouter().redirect(url, from),
-  relaunch: (url: string): Promise<boolean> => activeRouter().relaunch(url),
-  switchTab: (url: string): Promise<boolean> => activeRouter().switchTab(url),
-  back: (delta = 1): Promise<boolean> => activeRouter().back(delta),
-  userBack: (source: 'navbar' | 'browser' = 'navbar'): Promise<UserBackOutcome> => activeRouter().userBack(source),
+  redirect: (url: string, from?: { id: number } | null): Promise<boolean> => withRouter((r) => r.redirect(url, from), false),
+  relaunch: (url: string): Promise<boolean> => withRouter((r) => r.relaunch(url), false),
+  switchTab: (url: string): Promise<boolean> => withRouter((r) => r.switchTab(url), false),
+  back: (delta = 1): Promise<boolean> => withRouter((r) => r.back(delta), false),
+  userBack: (source: 'navbar' | 'browser' = 'navbar'): Promise<UserBackOutcome> => withRouter((r) => r.userBack(source), 'none'),
 }
 
 /** The open pages, bottom to top. */
