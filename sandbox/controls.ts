@@ -74,10 +74,12 @@ export function controlRoutes(tenants: TenantRegistry): Hono<SandboxEnv> {
     return c.json({ ok: true, now: tenant.now(), offsetMs: tenant.clockOffsetMs })
   })
 
-  // What the back ends hold now, to look at while developing or debugging a test.
+  // What the back ends hold now (seeding the two core areas first), to look at while developing or debugging.
   controls.get('/state', (c) => {
     const tenant = tenantOf(c)
-    return c.json({ tenant: tenant.id, merchant: merchantStateOf(tenant), mall: mallStateOf(tenant) })
+    merchantStateOf(tenant)
+    mallStateOf(tenant)
+    return c.json({ tenant: tenant.id, areas: tenant.snapshot() })
   })
 
   return controls

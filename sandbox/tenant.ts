@@ -38,6 +38,13 @@ export class Tenant {
     return this.areas.get(name) as T
   }
 
+  /** Every area's state as it stands (maps as their keys), for looking at while debugging. */
+  snapshot(): Record<string, unknown> {
+    const view: Record<string, unknown> = {}
+    for (const [name, state] of this.areas) view[name] = state instanceof Map ? [...state.keys()] : state
+    return view
+  }
+
   /** Back to the seed: state, faults, request log and clock. */
   reset(): void {
     this.areas.clear()
