@@ -111,6 +111,9 @@ export function badRequestBody(code: number, msg: string, data?: { msg: string }
   return { data: { code, data: data ?? { msg } } }
 }
 
+const isSuccess = (envelope: Envelope, code: number | string): boolean =>
+  code === (envelope === 'mall' ? 200 : 0)
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 async function answerFault(
@@ -135,7 +138,15 @@ async function answerFault(
       return Response.error()
     }
     case 'code':
-      return c.json(codeBody(envelope, fault.code, fault.msg ?? '操作失败', fault.data ?? null))
+      // A success code with data is a custom answer (say, a newer app version); anything else a failure.
+      return c.json(
+        codeBody(
+          envelope,
+          fault.code,
+          fault.msg ?? (isSuccess(envelope, fault.code) ? 'success' : '操作失败'),
+          fault.data ?? null,
+        ),
+      )
     case 'signin':
       return service === 'mall'
         ? c.json(codeBody('mall', 401, '请先登录'))

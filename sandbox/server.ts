@@ -174,11 +174,17 @@ export function createSandbox(options: SandboxOptions) {
     )
   }
 
-  // Static picture sites: every picture path answers with a generated picture (not logged: they are many).
+  // Static sites: every picture path answers with a generated picture (not logged: they are many).
   for (const prefix of ['/static-site', '/static-mall']) {
     app.get(`${prefix}/*`, (c) => {
       const path = c.req.path.slice(prefix.length)
-      return IMAGE_PATH.test(path) ? png(c, pictureFor(`${prefix}${path}`)) : c.text('404 Not Found', 404)
+      if (IMAGE_PATH.test(path)) return png(c, pictureFor(`${prefix}${path}`))
+      // App packages for update tests: a few bytes naming the package (no installer can take them).
+      if (/^\/app\/[\w.-]+\.(apk|wgt)$/.test(path))
+        return c.body(new TextEncoder().encode(`sandbox package ${path}\n`), 200, {
+          'content-type': 'application/vnd.android.package-archive',
+        })
+      return c.text('404 Not Found', 404)
     })
   }
   app.get('/iconfont/iconfont.css', (c) =>
