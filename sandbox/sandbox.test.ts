@@ -262,6 +262,7 @@ describe('faults and tenants', () => {
     [{ kind: 'badRequest', code: 4001 }, 400, { data: { code: 4001, data: { msg: '请求被拒绝' } } }],
     [{ kind: 'http', status: 502 }, 502, { error: 502 }],
     [{ kind: 'signin' }, 200, { code: 401, message: '请先登录', data: null }],
+    [{ kind: 'code', code: 200, data: { data: [] } }, 200, { code: 200, message: 'success', data: { data: [] } }],
   ])('answers %j', async (fault, status, body) => {
     const { post, call } = sandbox()
     await call('/__sandbox/fault', {
