@@ -5,7 +5,7 @@ import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 
 export default tseslint.config(
-  { ignores: ['node_modules', 'dist', 'dist-e2e', 'dist-e2e-*', 'components.d.ts', 'test-results', 'playwright-report', 'screenshots'] },
+  { ignores: ['node_modules', 'dist', 'dist-e2e', 'dist-*', 'dist-e2e-*', 'components.d.ts', 'test-results', 'playwright-report', 'screenshots'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
