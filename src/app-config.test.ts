@@ -70,6 +70,7 @@ describe('route table', () => {
 
   it('leads a back from the only page: tab stays, mall to the mall home, others to the workbench', () => {
     expect(lastPageBack('pages/tab/me', get('pages/tab/me'))).toBeNull()
+    expect(lastPageBack('pages-mall/home/index', get('pages-mall/home/index'))).toBeNull()
     expect(lastPageBack('pages-mall/order/list', get('pages-mall/order/list'))).toEqual({ mode: 'relaunch', url: '/pages-mall/home/index' })
     expect(lastPageBack('pages/home/index', get('pages/home/index'))).toEqual({ mode: 'switch', url: '/pages/tab/work' })
   })

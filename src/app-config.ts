@@ -147,9 +147,12 @@ export const AppConfig = Object.freeze({
   statusBar: { immersive: true, text: 'light' as const, background: BRAND_RED },
 })
 
-/** Where a back on the only page in the stack leads: a tab page stays; mall pages go to the mall home. */
+const MALL_HOME = 'pages-mall/home/index'
+
+/** Where a back on the only page in the stack leads: a tab page (and the mall home) stays; mall pages go to the mall home. */
 export function lastPageBack(route: string, settings: RouteSettings): { mode: 'relaunch' | 'switch'; url: string } | null {
-  if (settings.tabPage) return null
-  if (route.startsWith('pages-mall/')) return { mode: 'relaunch', url: '/pages-mall/home/index' }
+  // Opening the mall home again over itself would only lose what the user was looking at.
+  if (settings.tabPage || route === MALL_HOME) return null
+  if (route.startsWith('pages-mall/')) return { mode: 'relaunch', url: '/' + MALL_HOME }
   return { mode: 'switch', url: '/pages/tab/work' }
 }
