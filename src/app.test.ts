@@ -222,6 +222,17 @@ describe('uid watch', () => {
     expect(requested('/api/wholesale/v1/cart/list')).toHaveLength(1)
   })
 
+  it('a fault of our own while loading the cart is logged, never left as an unhandled rejection', async () => {
+    const fault = new TypeError('bug')
+    const dispatch = store.dispatch.bind(store)
+    vi.spyOn(store, 'dispatch').mockImplementation(((type: string, ...rest: unknown[]) =>
+      type === 'mall/updateCart' ? Promise.reject(fault) : (dispatch as (t: string, ...r: unknown[]) => Promise<unknown>)(type, ...rest)) as typeof store.dispatch)
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await onLaunch()
+    store.commit('mall/setUserInfo', { uid: 5, account: '', mobile: '', status: 2 })
+    await vi.waitFor(() => expect(error).toHaveBeenCalledWith('[cart]', fault))
+  })
+
   it('a change from one id to another loads nothing', async () => {
     routes['/api/wholesale/v1/cart/list'] = () => 'hold'
     await onLaunch()

@@ -39,13 +39,19 @@ function restoreSession(): void {
   }
 }
 
+/** A call nobody waits for: the client has shown its failures; a fault of our own is logged, never left unhandled. */
+function inBackground(work: Promise<unknown>, what: string): void {
+  leaveToClient(work).catch((e: unknown) => console.error(`[${what}]`, e))
+}
+
 /** Silent: the client's own reactions (401 opens the mall sign-in, 4003 the certification) still apply. */
 function recheckMallSession(): void {
-  void leaveToClient(
+  inBackground(
     mallHttp(mallApi.accountChecklogin, undefined, 'post', false).then((reply) => {
       const user = readMallSessionCheck(reply.data)
       if (user) store.commit('mall/setUserInfo', user)
     }),
+    'mall re-check',
   )
 }
 
@@ -100,7 +106,7 @@ export function watchMallUid(): WatchStopHandle {
   return watch(
     () => store.state.mall.uid,
     (uid, previous) => {
-      if (!previous && uid) void leaveToClient(store.dispatch('mall/updateCart'))
+      if (!previous && uid) inBackground(store.dispatch('mall/updateCart'), 'cart')
       else if (previous && !uid) store.commit('mall/setCart', [])
     },
     { flush: 'sync' },

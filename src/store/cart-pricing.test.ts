@@ -34,6 +34,8 @@ describe('line price and group money', () => {
     ['a quantity above every tier takes the last tier', 60, TIERS.slice(0, 2), '8.50', '510.00'],
     ['no tier at all shows "--" and adds nothing', 4, [], '--', '0.00'],
     ['a price that is not a number shows "--"', 4, [{ min: 1, max: null, wholePrice: 'abc' }], '--', '0.00'],
+    ['entries that are not tiers are skipped', 4, [null, { min: 1, max: null, wholePrice: 2 }] as unknown as PriceTier[], '2.00', '8.00'],
+    ['a batch of no tiers shows "--"', 4, [null, 'x'] as unknown as PriceTier[], '--', '0.00'],
   ])('%s', (_label, amount, batch, price, money) => {
     const g = normalizeCartGroup(group([line(amount, batch)]))
     expect(g.sku_list[0]!.price).toBe(price)

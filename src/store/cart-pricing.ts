@@ -14,11 +14,13 @@ function hasUpperBound(max: PriceTier['max']): boolean {
 
 /**
  * The tier of a quantity: the first tier, in list order, without an upper bound or whose `max` is at least the
- * quantity; a quantity above every tier takes the last one. None for an empty `batch`.
+ * quantity; a quantity above every tier takes the last one. None for a `batch` without tiers.
  */
 export function tierOf(batch: unknown, quantity: number): PriceTier | undefined {
-  if (!Array.isArray(batch) || batch.length === 0) return undefined
-  const tiers = batch as PriceTier[]
+  if (!Array.isArray(batch)) return undefined
+  // An entry that is not a record is no tier: it must not break the pricing of the whole cart.
+  const tiers = batch.filter((t): t is PriceTier => typeof t === 'object' && t !== null)
+  if (tiers.length === 0) return undefined
   return tiers.find((t) => !hasUpperBound(t.max) || Number(t.max) >= quantity) ?? tiers[tiers.length - 1]
 }
 

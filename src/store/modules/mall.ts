@@ -82,8 +82,9 @@ export const mall: Module<MallState, RootState> = {
     updateMallInfo({ commit, rootState }, uid: number): void {
       const merchantToken = rootState.user.token
       const extraHeaders = merchantToken ? { [MERCHANT_TOKEN_HEADER]: merchantToken } : undefined
-      http(mallApi.accountMobileUidLogin, { uid }, 'post', false, { extraHeaders }).then(
-        (reply) => {
+      // Nobody waits for this call: every failure, also one of our own, is only logged.
+      http(mallApi.accountMobileUidLogin, { uid }, 'post', false, { extraHeaders })
+        .then((reply) => {
           const signIn = readMallSignIn(reply.data)
           if (!signIn) {
             console.log('uidLogin: no mall user in the answer')
@@ -91,9 +92,8 @@ export const mall: Module<MallState, RootState> = {
           }
           commit('setTokenMall', signIn.token)
           commit('setUserInfo', signIn.user)
-        },
-        (reason: unknown) => console.log('uidLogin failed', reason),
-      )
+        })
+        .catch((reason: unknown) => console.log('uidLogin failed', reason))
     },
     toggleAllItem({ commit, getters, state }): void {
       const selected = !getters.isAll
