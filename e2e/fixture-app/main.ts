@@ -33,5 +33,6 @@ app.mount('#app')
 bindBrowserHistory(router)
 
 // Tests read the stack and drive the router from here.
-Object.assign(window, { __kit: { router, getCurrentPages } })
+const hooks = window as unknown as { __kit?: Record<string, unknown> }
+hooks.__kit = Object.assign(hooks.__kit ?? {}, { router, getCurrentPages })
 void router.start()
