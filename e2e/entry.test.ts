@@ -63,6 +63,9 @@ test('"政企商城" replaces the entry choice with the mall home once that page
 test('screenshots of the splash and the entry choice', async ({ page }) => {
   await page.goto('/')
   await expect(page.getByText('版本号:125')).toBeVisible()
+  // The skip button keeps its distance from the top edge (below the status bar).
+  const skip = await page.getByRole('button', { name: /^跳过/ }).boundingBox()
+  expect(skip?.y).toBeGreaterThan(8)
   await page.screenshot({ path: 'screenshots/entry-splash.png', animations: 'disabled' })
   await page.getByRole('button', { name: /^跳过/ }).click()
   await expect(entryChoice(page)).toBeVisible()

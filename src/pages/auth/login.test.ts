@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
+import { toRaw } from 'vue'
 import { md5Hex } from '@/kit/crypto'
 import { push } from '@/kit/push'
 import { storage } from '@/kit/storage'
@@ -114,6 +115,31 @@ describe('sign-in checks', () => {
     expect(w.find('.agree').attributes('aria-checked')).toBe('false')
     await tick(w)
     expect(w.find('.agree').attributes('aria-checked')).toBe('true')
+  })
+})
+
+describe('page controls', () => {
+  it('the eye shows the password; "忘记密码" opens the forgotten-password page', async () => {
+    const w = await open()
+    const field = () => w.find('input[placeholder="输入登录密码"]')
+    expect(field().attributes('type')).toBe('password')
+    await w.find('.eye').trigger('click')
+    expect(field().attributes('type')).toBe('text')
+    await byText(w, '忘记密码').trigger('click')
+    await settle()
+    expect(app.router.getCurrentPages().at(-1)?.options).toEqual({ type: '2' })
+  })
+
+  it('without a push client id: the notice, and the sign-in still sends the empty id', async () => {
+    vi.spyOn(push, 'clientId').mockReturnValue('')
+    const w = await open((c) => (endsWith(c, 'auth/getToken') ? reply(signIn()) : undefined))
+    await settle()
+    expect(modals).toEqual(['获取clientid异常'])
+    await tick(w)
+    await fill(w, { phone: '13800138000', password: '123456' })
+    await byText(w, '登录').trigger('click')
+    await settle()
+    expect(calls.find((c) => endsWith(c, 'auth/getToken'))?.data.device_id).toBe('')
   })
 })
 
@@ -269,6 +295,41 @@ describe('sign-in by SMS code', () => {
     await vi.advanceTimersByTimeAsync(58000)
     expect(button.text()).toBe('获取验证码')
     expect(button.classes()).not.toContain('counting')
+  })
+
+  it.each([
+    ['during the countdown', true],
+    ['before the code answer came', false],
+  ])('leaving the page %s leaves no countdown running', async (_case, answerFirst) => {
+    vi.useFakeTimers()
+    let release!: () => void
+    const answered = new Promise<void>((r) => (release = r))
+    const w = await open((c) => (endsWith(c, '/message/get/code') ? answered.then(() => reply(null)) : undefined))
+    const intervals = new Set<unknown>()
+    const setIntervalOf = globalThis.setInterval
+    const clearIntervalOf = globalThis.clearInterval
+    vi.spyOn(globalThis, 'setInterval').mockImplementation(((fn: () => void, ms?: number) => {
+      const id = setIntervalOf(fn, ms)
+      intervals.add(id)
+      return id
+    }) as typeof setInterval)
+    vi.spyOn(globalThis, 'clearInterval').mockImplementation(((id?: ReturnType<typeof setInterval>) => {
+      // The page keeps its handle in a ref: under fake timers the handle is an object, seen through a proxy.
+      intervals.delete(toRaw(id))
+      clearIntervalOf(id)
+    }) as typeof clearInterval)
+    await byText(w, '短信验证码登录').trigger('click')
+    await w.find('.code-button').trigger('click')
+    if (answerFirst) {
+      release()
+      await settle()
+      expect(intervals.size).toBe(1)
+    }
+    await app.router.relaunch('/pages/tab/work')
+    await settle()
+    release()
+    await settle()
+    expect(intervals.size).toBe(0)
   })
 
   it('starts no countdown when the code request fails', async () => {

@@ -234,6 +234,43 @@ describe('switching shops', () => {
     expect(figures()[0]).toBe('8折')
   })
 
+  it('a failed load of the picked shop clears the former shop\'s figures', async () => {
+    await openWork()
+    answerShop = () => status(500)
+    store.commit('user/setCurShop', SHOPS[1] as never)
+    await settle()
+    expect(text('.picker-name')).toBe('二号店')
+    expect(figures()).toEqual(['0折', '', '', '', '', ''])
+    expect(app.wrapper.find('.store-row').exists()).toBe(false)
+    expect(rechecks.size).toBe(0)
+  })
+
+  it('an older answer for the same shop never replaces a newer one', async () => {
+    let releaseFirst!: () => void
+    const firstHeld = new Promise<void>((r) => (releaseFirst = r))
+    answerShop = () => firstHeld.then(() => reply(profile(11)))
+    await openWork()
+    answerShop = () => reply(profile(11, { vip_discount: 7 }))
+    topPage()?.ctx.fire('pullDownRefresh', undefined)
+    await settle()
+    expect(figures()[0]).toBe('7折')
+    releaseFirst()
+    await settle()
+    expect(figures()[0]).toBe('7折')
+  })
+
+  it('an answer that comes after the page unloaded starts no re-check', async () => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    answerShop = () => held.then(() => reply(profile(11)))
+    await openWork()
+    await app.router.relaunch('/pages/order/list')
+    await settle()
+    release()
+    await settle()
+    expect(rechecks.size).toBe(0)
+  })
+
   it('a merchant without shops: the picker offers only the join row and the load posts shopId 0', async () => {
     calls = fakeBackend((c) => (endsWith(c, 'shop/index') ? reply(profile(0)) : undefined))
     app = await startApp('pages/tab/work', { 'pages/tab/work': () => Promise.resolve({ default: WorkPage }) })
