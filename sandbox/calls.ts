@@ -212,7 +212,7 @@ export async function runCall(
       : Object.keys(loggedFiles).length
         ? { ...body.fields, ...loggedFiles }
         : body.raw
-  tenant.record({
+  const logged = tenant.record({
     service,
     op,
     method: c.req.method,
@@ -225,9 +225,12 @@ export async function runCall(
   const fault = tenant.faults.take(service, op)
   if (fault) {
     const answered = await answerFault(c, service, fault)
-    if (answered) return answered
+    if (answered) {
+      if (fault.kind !== 'drop') logged.status = answered.status
+      return answered
+    }
   }
-  return handle({
+  const response = await handle({
     tenant,
     service,
     op,
@@ -237,4 +240,6 @@ export async function runCall(
     files: body.files,
     headers,
   })
+  logged.status = response.status
+  return response
 }

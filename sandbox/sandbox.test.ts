@@ -262,7 +262,11 @@ describe('faults and tenants', () => {
     [{ kind: 'badRequest', code: 4001 }, 400, { data: { code: 4001, data: { msg: '请求被拒绝' } } }],
     [{ kind: 'http', status: 502 }, 502, { error: 502 }],
     [{ kind: 'signin' }, 200, { code: 401, message: '请先登录', data: null }],
-    [{ kind: 'code', code: 200, data: { data: [] } }, 200, { code: 200, message: 'success', data: { data: [] } }],
+    [
+      { kind: 'code', code: 200, data: { data: [] } },
+      200,
+      { code: 200, message: 'success', data: { data: [] } },
+    ],
   ])('answers %j', async (fault, status, body) => {
     const { post, call } = sandbox()
     await call('/__sandbox/fault', {
@@ -282,7 +286,11 @@ describe('faults and tenants', () => {
       headers: Record<string, string>
     }[]
     expect(log).toHaveLength(1)
-    expect(log[0]).toMatchObject({ body: { token: ACCESS, type: 1 }, headers: { authorization: 'Bearer x' } })
+    expect(log[0]).toMatchObject({
+      body: { token: ACCESS, type: 1 },
+      headers: { authorization: 'Bearer x' },
+      status: 200,
+    })
     expect(await (await call('/__sandbox/log')).json()).toEqual([])
     await call('/__sandbox/reset', { method: 'POST', tenant: 'log' })
     expect(await (await call('/__sandbox/log', { tenant: 'log' })).json()).toEqual([])

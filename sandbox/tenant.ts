@@ -14,6 +14,8 @@ export interface LoggedRequest {
   headers: Record<string, string>
   /** JSON body, form fields, or the query fields of a GET; uploaded files appear as { name, size, type }. */
   body: unknown
+  /** HTTP status of the answer; absent while it is pending and when no answer was given (a dropped call). */
+  status?: number
 }
 
 const LOG_LIMIT = 1000
@@ -53,7 +55,7 @@ export class Tenant {
     this.clockOffsetMs = 0
   }
 
-  record(entry: Omit<LoggedRequest, 'seq' | 'at'>): LoggedRequest {
+  record(entry: Omit<LoggedRequest, 'seq' | 'at' | 'status'>): LoggedRequest {
     const logged = { ...entry, seq: ++this.seq, at: this.now() }
     this.entries.push(logged)
     if (this.entries.length > LOG_LIMIT) this.entries.splice(0, this.entries.length - LOG_LIMIT)
