@@ -8,6 +8,9 @@ const ACCESS_TOKEN = 'devAccessToken0000000000000000000000000000a'
 const SERVER_DOWN = '对不起,服务器离家出走了,稍等片刻~~~'
 const NOT_SIGNED_IN = '系统检测您还未登录,无法完成此操作!'
 const NO_NETWORK = '网络不通,请稍后再试!'
+const MALL_SIGN_IN_FIELD = '请输入用户名/手机号码'
+const MALL_SIGN_IN_PAGE = 'src/pages-mall/auth/login.vue'
+const CERTIFY_PAGE = 'src/pages-mall/company/certify.vue'
 
 /** From a fresh start to the merchant sign-in page, in SMS-code mode with a phone typed. */
 async function openSmsSignIn(page: Page): Promise<void> {
@@ -80,13 +83,13 @@ test.describe('launch', () => {
     page,
     sandbox,
   }) => {
-    test.skip(!existsSync('src/pages-mall/auth/login.vue'), 'the mall sign-in page is not built yet')
+    test.skip(!existsSync(MALL_SIGN_IN_PAGE), 'the mall sign-in page is not built yet')
     await sandbox.signInMallBeforeLoad(page, 'mall-token-no-longer-valid')
     await page.goto('/')
     const [call] = await sandbox.waitForRequests({ service: 'mall', op: 'account/checklogin' })
     expect(call!.headers.authorization).toBe('mall-token-no-longer-valid')
     expect(call!.headers.app).toBe('true')
-    await expect(page.getByText('用户登录')).toBeVisible()
+    await expect(page.getByPlaceholder(MALL_SIGN_IN_FIELD)).toBeVisible()
   })
 })
 
@@ -109,6 +112,30 @@ test.describe('signed in', () => {
       // Relaunched: no workbench and no tab bar left below, and no toast of the message.
       await expect(page.getByText('工作台')).toHaveCount(0)
       await expect(page.getByText('登录已过期')).toHaveCount(0)
+    })
+  }
+})
+
+test.describe('silent mall sign-in by uid after the merchant sign-in', () => {
+  const cases = [
+    { code: 401, page: MALL_SIGN_IN_PAGE, shows: (p: Page) => p.getByPlaceholder(MALL_SIGN_IN_FIELD) },
+    { code: 4003, page: CERTIFY_PAGE, shows: (p: Page) => p.getByPlaceholder('填写企业名称') },
+  ]
+  for (const { code, page: route, shows } of cases) {
+    test(`code ${code} still opens its page over the workbench`, async ({ page, sandbox }) => {
+      test.skip(!existsSync(route), `${route} is not built yet`)
+      await sandbox.fail('accountMobile/uidLogin', { kind: 'code', code, msg: '' })
+      await page.goto('/')
+      await page.getByText('跳过').click()
+      await page.getByText('Pomerix').click()
+      await page.getByPlaceholder('输入电话').fill(SEEDED.merchant.phone)
+      await page.getByPlaceholder('输入登录密码').fill(SEEDED.merchant.password)
+      await page.getByText('登录则表示同意').click()
+      await page.getByText(/^\s*登\s*录\s*$/).click()
+      const [call] = await sandbox.waitForRequests({ service: 'mall', op: 'accountMobile/uidLogin' })
+      expect(call!.body).toEqual({ uid: SEEDED.certifiedBuyer.uid })
+      expect(call!.headers['x-merchant-token']).toMatch(/^Bearer \S+$/)
+      await expect(shows(page)).toBeVisible()
     })
   }
 })
