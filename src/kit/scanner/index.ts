@@ -1,5 +1,6 @@
 // Code scanner: opens the camera full screen and resolves with the text of the first QR code it reads.
-// Camera only (no album); a cancel or an unusable camera rejects with a ScanError.
+// Camera only (no album). A camera that cannot be used shows why in the view; the user's cancel rejects with a
+// ScanError.
 // Tests (and the browser-test build) feed results through window.__kit.scanner (see test-hook.ts).
 import { createFrameDecoder, type FrameDecoder } from './decoder'
 import { openOverlay, type ScanOverlay } from './overlay'
@@ -113,7 +114,7 @@ function openScan(): Promise<ScanResult> {
 }
 
 export const scanner = {
-  /** Scans one code. Rejects with ScanError on cancel, on a camera failure, or while another scan is open. */
+  /** Scans one code. Rejects with ScanError on cancel (also of a view whose camera failed) or while a scan is open. */
   scan(options: ScanOptions = {}): Promise<ScanResult> {
     void options
     if (active) return Promise.reject(new ScanError('fail', 'scanCode:fail another scan is open'))
