@@ -63,6 +63,13 @@ test('a chosen picture is uploaded with a signed policy and shown as a new tile'
 
   const uploads = (await sandbox.requests({ service: 'oss' })).filter((r) => r.method === 'POST')
   expect(uploads).toHaveLength(1)
+
+  // The full-screen preview, closed with a mouse (no touch events) through its close icon.
+  await tile.click()
+  const preview = page.locator('.van-image-preview')
+  await expect(preview.locator('img')).toHaveAttribute('src', /\/oss\/pic\/coupon\/group\/\d+\.png$/)
+  await preview.locator('.van-image-preview__close-icon').click()
+  await expect(preview).toBeHidden()
 })
 
 test('the cropper exports the dragged box as a JPEG inside the picture and uploads it', async ({

@@ -125,7 +125,13 @@ export const media = {
       typeof options.current === 'string'
         ? Math.max(0, options.urls.indexOf(options.current))
         : (options.current ?? 0)
-    showImagePreview({ images: options.urls.map(pictureUrl), startPosition: start, closeOnPopstate: true })
+    // A tap closes it on a phone; the close icon is for a mouse, which raises no touch events.
+    showImagePreview({
+      images: options.urls.map(pictureUrl),
+      startPosition: start,
+      closeOnPopstate: true,
+      closeable: true,
+    })
   },
 
   /** Natural size of a picture in picture pixels. */
