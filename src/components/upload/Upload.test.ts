@@ -4,7 +4,7 @@ import { media, type PictureCanvas } from '@/kit/media'
 import { store } from '@/store'
 import { uploadToOss } from '@/utils/alioss'
 import { BASE_IMG, ORC_BASE_IMG } from '@/utils/constants'
-import { $hideLoading, $showLoading, $showModal } from '@/utils/page-services'
+import { $hideLoading, $showLoading, $showModal, $toast } from '@/utils/page-services'
 import Upload from './Upload.vue'
 import Cropper from './Cropper.vue'
 
@@ -13,6 +13,7 @@ vi.mock('@/utils/page-services', () => ({
   $showModal: vi.fn(),
   $showLoading: vi.fn(),
   $hideLoading: vi.fn(),
+  $toast: vi.fn(),
 }))
 
 const upload = vi.mocked(uploadToOss)
@@ -251,6 +252,15 @@ describe('Upload: cropper', () => {
     expect(w.findComponent(Cropper).exists()).toBe(false)
     expect($hideLoading).toHaveBeenCalled()
     expect(w.emitted('input')).toEqual([[['shop/5.jpg']]])
+    w.unmount()
+  })
+
+  it('a chosen file that cannot be read as a picture closes the cropper with a message', async () => {
+    vi.mocked(media.imageSize).mockRejectedValueOnce({ errMsg: 'getImageInfo:fail' })
+    const w = await openCropper(1)
+    expect($toast).toHaveBeenCalledWith('图片读取失败,请重新选择')
+    expect(w.findComponent(Cropper).exists()).toBe(false)
+    expect(upload).not.toHaveBeenCalled()
     w.unmount()
   })
 
