@@ -104,11 +104,10 @@ async function kitCall(page: Page, module: string, method: string, args: unknown
 export const test = base.extend<{ sandbox: Sandbox }>({
   sandbox: [
     async ({ context, request }, use, testInfo) => {
-      const tenant =
-        `${testInfo.project.name}-w${testInfo.workerIndex}-${testInfo.testId}-r${testInfo.retry}`.replace(
-          /[^\w.-]/g,
-          '_',
-        )
+      // Unique per test and retry; the stand-in takes up to 200 letters, digits, "_", "." and "-".
+      const tenant = `${testInfo.project.name}-w${testInfo.workerIndex}-${testInfo.testId}-r${testInfo.retry}`
+        .replace(/[^\w.-]/g, '_')
+        .slice(0, 200)
       await context.addCookies([{ name: 'sandbox', value: tenant, domain: '127.0.0.1', path: '/' }])
       const headers = { 'x-sandbox-tenant': tenant }
       const control = async (method: 'GET' | 'POST' | 'DELETE', path: string, data?: unknown) => {

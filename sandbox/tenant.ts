@@ -81,7 +81,7 @@ export class TenantRegistry {
   private tenants = new Map<string, Tenant>()
 
   get(id: string | undefined): Tenant {
-    const key = id && /^[\w.-]{1,100}$/.test(id) ? id : DEFAULT_TENANT
+    const key = id && /^[\w.-]{1,200}$/.test(id) ? id : DEFAULT_TENANT
     let tenant = this.tenants.get(key)
     if (!tenant) {
       // Forget the oldest test tenants rather than grow without bound on a long run.
