@@ -14,6 +14,7 @@ describe('time', () => {
   it.each([
     [0, undefined, '2031-07-09 08:07'],
     ['', undefined, '2031-07-09 08:07'],
+    ['0', undefined, '2031-07-09 08:07'],
     [null, 'YYYY-MM-DD HH:mm:ss', '2031-07-09 08:07:06'],
     [undefined, 'YYYY-MM-DD', '2031-07-09'],
   ])('a falsy value %j shows now', (value, pattern, expected) => {

@@ -12,8 +12,9 @@ function text(value: Maybe<string | number>): string {
 
 /** Unix seconds as local date and time; a missing, 0 or empty value shows the current time. */
 export function time(seconds: Maybe<number | string>, pattern = 'YYYY-MM-DD HH:mm'): string {
-  if (!seconds) return dayjs().format(pattern)
   const n = Number(seconds)
+  // A zero that arrives as text ("0") is no time either, not the start of the epoch.
+  if (!seconds || n === 0) return dayjs().format(pattern)
   if (!Number.isFinite(n)) return ''
   return dayjs(n * 1000).format(pattern)
 }
