@@ -82,8 +82,14 @@ test.describe('system messages', () => {
 
     await list.locator('.message').last().scrollIntoViewIfNeeded()
     await expect(list.locator('.message')).toHaveCount(25)
-    const pages = (await sandbox.requests({ op: 'user/messages/list' })).map((r) => (r.body as { page: number }).page)
-    expect(pages).toEqual([1, 2])
+    const pagesAsked = async () =>
+      (await sandbox.requests({ op: 'user/messages/list' })).map((r) => (r.body as { page: number }).page)
+    expect(await pagesAsked()).toEqual([1, 2])
+    // The end is reached: a further bottom reach asks for nothing.
+    await list.locator('.message').first().scrollIntoViewIfNeeded()
+    await list.locator('.message').last().scrollIntoViewIfNeeded()
+    await page.waitForTimeout(300)
+    expect(await pagesAsked()).toEqual([1, 2])
   })
 
   test('a failed page is asked for again on the next bottom reach', async ({ page, sandbox }) => {
@@ -113,22 +119,27 @@ test.describe('system messages', () => {
     expect(ids).toEqual([114, 110, 116])
   })
 
-  test('4 opens the enabled vouchers, 5 the enabled group-buy coupons', async ({ page, sandbox }) => {
-    const list = await openList(page, sandbox, '系统消息')
-    await rowOf(list, '您的代金券审核通过，已启用').click()
-    const coupons = pageOf(page, 'pages/coupon/list')
-    await expect(coupons).toBeVisible()
-    await expect(coupons.getByText('已启用', { exact: true })).toBeVisible()
-    await sandbox.waitForRequests({ op: 'user/messages/setReadById' })
-    await page.getByRole('button', { name: '返回' }).click()
-    await expect(rowOf(list, '您的代金券审核通过，已启用').locator('.message-dot')).toHaveCount(0)
-    const voucherQuery = (await sandbox.requests({ op: 'coupon/list' }))[0]?.body
-    expect(voucherQuery).toMatchObject({ type: 1, status: '2,3' })
-
-    await rowOf(list, '您的团购券审核通过，已启用').click()
-    await expect(coupons).toBeVisible()
-    await sandbox.waitForRequests({ op: 'coupons/list' })
-  })
+  // relateType, message, list operation of the coupon page, status it asks for, sub-tab shown
+  const couponTargets: [number, string, string, string, string][] = [
+    [4, '您的代金券审核通过，已启用', 'coupon/list', '2,3', '已启用'],
+    [5, '您的团购券审核通过，已启用', 'coupons/list', '2,3', '已启用'],
+    [9, '您的代金券已被平台下线', 'coupon/list', '5', '已下线'],
+    [10, '您的团购券已被平台下线', 'coupons/list', '5', '已下线'],
+  ]
+  for (const [relateType, content, op, status, subTab] of couponTargets) {
+    test(`${relateType} opens the coupon list on "${subTab}" (${op})`, async ({ page, sandbox }) => {
+      const list = await openList(page, sandbox, '系统消息')
+      await rowOf(list, content).click()
+      const coupons = pageOf(page, 'pages/coupon/list')
+      await expect(coupons).toBeVisible()
+      await expect(coupons.locator('.sub-tab-on')).toHaveText(subTab)
+      const [asked] = await sandbox.waitForRequests({ op })
+      expect(asked!.body).toMatchObject({ status })
+      await sandbox.waitForRequests({ op: 'user/messages/setReadById' })
+      await page.getByRole('button', { name: '返回' }).click()
+      await expect(rowOf(list, content).locator('.message-dot')).toHaveCount(0)
+    })
+  }
 
   test('2 relaunches at the workbench, 8 switches to the workbench tab; both are marked read', async ({ page, sandbox }) => {
     let list = await openList(page, sandbox, '系统消息')

@@ -170,6 +170,8 @@ test.describe('order management', () => {
       ['代金券订单', null, 'order/search/list', { type: 1 }, []],
       ['预约订单', null, 'order/appointment/list', { status: 1 }, ['待确认预约', '已确认预约', '已到店预约']],
       ['预约订单', '已到店预约', 'order/appointment/list', { status: 4 }, ['待确认预约', '已确认预约', '已到店预约']],
+      // The tab already shown: reloaded from its first sub-tab.
+      ['预约订单', null, 'order/appointment/list', { status: 1 }, ['待确认预约', '已确认预约', '已到店预约']],
     ]
     for (const [tab, sub, op, fields, subTabs] of cases) {
       const before = (await bodies(sandbox, op)).length
@@ -264,6 +266,36 @@ test.describe('order management', () => {
     await expect(pill).toHaveText('时间选择')
     await expect.poll(async () => (await lastBody(sandbox, 'order/appointment/list')).status).toBe(2)
     expect(await lastBody(sandbox, 'order/appointment/list')).not.toHaveProperty('startTime')
+
+    // So does a tab tap.
+    await pill.click()
+    await pick('start', 27)
+    await pick('end', 28)
+    await orders.getByRole('button', { name: '确定' }).click()
+    await expect(pill).toHaveText('12/27-12/28')
+    await orders.locator('.tab', { hasText: '到店买单订单' }).click()
+    await expect(pill).toHaveText('时间选择')
+    await expect.poll(async () => (await bodies(sandbox, 'order/search/list')).length).toBe(1)
+    expect(await lastBody(sandbox, 'order/search/list')).not.toHaveProperty('startTime')
+    expect(await lastBody(sandbox, 'order/search/list')).not.toHaveProperty('endTime')
+  })
+
+  test('a confirmed card leaves at once; the next page is asked by the same page number', async ({ page, sandbox }) => {
+    const row = { orderDay: '2026-12-28', orderTime: '18:00', orderNum: 2, userName: '王', userGender: 1, userPhone: '13812345678', mark: '', status: 1, payStatus: 1 }
+    // The notices and the order management both get a first page of 8 with 2 pages in all; 7001 is a real one.
+    const firstPage = [7001, 9002, 9003, 9004, 9005, 9006, 9007, 9008].map((id) => ({ ...row, id }))
+    await sandbox.fail('order/appointment/list', { kind: 'code', code: 0, data: { data: firstPage, pages: 2 } }, { times: 2 })
+    const orders = await openOrders(page, sandbox)
+    await expect(orders.locator('.card')).toHaveCount(8)
+    await orders.locator('.card[data-id="7001"] .card-action').click()
+    await confirmDialog(page, '确定预约么?')
+    await expect(orders.locator('.card[data-id="7001"]')).toHaveCount(0)
+    await expect(orders.locator('.card')).toHaveCount(7)
+    const before = (await bodies(sandbox, 'order/appointment/list')).length
+
+    await orders.locator('.card').last().scrollIntoViewIfNeeded()
+    await expect.poll(async () => (await bodies(sandbox, 'order/appointment/list')).length).toBe(before + 1)
+    expect(await lastBody(sandbox, 'order/appointment/list')).toMatchObject({ page: 2, status: 1 })
   })
 
   test('appointment cards: names, cancelled label, actions and the masked number dialling', async ({ page, sandbox }) => {
@@ -418,6 +450,67 @@ test.describe('order detail', () => {
       await expect(detail.locator('.kit-nav-title')).toHaveText(title)
       await check(detail)
       await page.screenshot({ path: `screenshots/order-detail-${index + 1}.png`, animations: 'disabled' })
+    })
+  }
+
+  const base = {
+    shop_name: 'Corvanta示范店',
+    alias_name: '中山路店',
+    order_num: 'X1',
+    created_at: 1798364400,
+    updated_at: 1798364400,
+    pay_time: 1798364400,
+    user_phone: '13812345678',
+    user_nickname: '老王',
+    user_uid: 5101,
+    user_identity: '',
+    user_avatar: '',
+  }
+  const answers: [string, Body, (detail: Locator) => Promise<void>][] = [
+    [
+      'a voucher order without coupon_id nor coupInfo',
+      { ...base, type: 1, coupon_id: '', user_coupon_ids: '880101', coupon_num: 1, pay_money: 45 },
+      async (detail) => {
+        await expect(detail.locator('.order-title')).toHaveText('Corvanta示范店')
+        await expect(detail).not.toContainText('代金券ID：')
+        await expect(detail.locator('.offer')).toContainText('元代')
+        await expect(detail.locator('.pill')).toHaveCount(0)
+        await expect(detail.locator('.customer-badge')).toHaveCount(0)
+      },
+    ],
+    [
+      'a group-buy order verified at its creation time, without remark',
+      { ...base, type: 2, coupon_id: '', des: '', coupInfo: { name: '双人火锅套餐', payAmount: 99 }, pay_money: 89 },
+      async (detail) => {
+        await expect(detail.locator('.heading')).toHaveText(['团购信息', '订单信息', '用户信息'])
+        await expect(detail).not.toContainText('核销时间：')
+        await expect(detail).not.toContainText('团购券ID：')
+        await expect(detail.locator('.remark')).toHaveCount(0)
+      },
+    ],
+    [
+      'an in-store payment with a voucher',
+      { ...base, type: 3, coupon_type: 2, coupon_id: 1101, coupon_num: 2, coupInfo: { payAmount: 8, Amount: 10 }, all_money: 20, nouse_coupon_money: 0, true_money: 16, coupon_money: 4 },
+      async (detail) => {
+        await expect(detail.locator('.offer')).toHaveText(/8元代10元\s*8\.00折\s*数量：2/)
+        await expect(detail).toContainText('代金券ID：1101')
+      },
+    ],
+    [
+      'an in-store payment without an offer',
+      { ...base, type: 3, coupon_type: 0, coupon_id: '', all_money: 20, nouse_coupon_money: 0, true_money: 20, coupon_money: 0 },
+      async (detail) => {
+        await expect(detail.locator('.offer')).toHaveCount(0)
+        await expect(detail.locator('.figure')).toHaveText(['消费总额￥20', '不参与优惠￥0', '实付金额￥20', '优惠金额￥0'])
+      },
+    ],
+  ]
+  for (const [name, data, check] of answers) {
+    test(`shows ${name}`, async ({ page, sandbox }) => {
+      await sandbox.fail('order/detail', { kind: 'code', code: 0, data })
+      const detail = await openOrderMessage(page, sandbox, 0)
+      await expect(detail.locator('.order')).toHaveCount(1)
+      await check(detail)
     })
   }
 
