@@ -384,3 +384,25 @@ describe('over a real connection', () => {
     }
   })
 })
+
+describe('operator pages and static sites', () => {
+  it.each([
+    ['/web/h5/index.html?tab=hide', 200, '商家入驻'],
+    ['/web-test/h5/index.html?tab=hide&show=gys', 200, '供应商入驻'],
+    ['/web/h5/agree.html', 200, '服务协议'],
+    ['/web/h5/secret.html', 200, '隐私政策'],
+    ['/web/h5/other.html', 404, ''],
+    ['/invoice/v1/down/C20261228001', 200, 'C20261228001'],
+    ['/invoice-test/v1/down/%3Cscript%3E', 404, ''],
+    ['/static-site/static/img/unlogin.png', 200, ''],
+    ['/static-mall/static/icon-order-1.png', 200, ''],
+    ['/static-site/notes.txt', 404, ''],
+    ['/iconfont/iconfont.css', 200, '.icon-export:before'],
+  ])('GET %s answers %i', async (path, status, text) => {
+    const { call } = sandbox()
+    const answer = await call(path)
+    expect(answer.status).toBe(status)
+    if (text) expect(await answer.text()).toContain(text)
+    if (path.endsWith('.png')) expect(answer.headers.get('content-type')).toBe('image/png')
+  })
+})
