@@ -29,6 +29,13 @@ const server = serve({ fetch: app.fetch, port, hostname: values.host }, (info) =
   )
 })
 
+server.on('error', (error: NodeJS.ErrnoException) => {
+  const reason =
+    error.code === 'EADDRINUSE' ? 'the port is in use (is another stand-in running?)' : error.message
+  console.error(`sandbox: cannot listen on ${values.host}:${port}: ${reason}`)
+  process.exit(1)
+})
+
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
     server.close()
