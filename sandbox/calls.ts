@@ -34,8 +34,9 @@ export type SandboxContext = Context<SandboxEnv>
 
 export const TENANT_COOKIE = 'sandbox'
 
+/** The caller's tenant: header X-Sandbox-Tenant (explicit, from test code), else the cookie `sandbox`. */
 export function tenantOf(c: SandboxContext, tenants: TenantRegistry): Tenant {
-  return tenants.get(getCookie(c, TENANT_COOKIE) ?? c.req.header('x-sandbox-tenant'))
+  return tenants.get(c.req.header('x-sandbox-tenant') ?? getCookie(c, TENANT_COOKIE))
 }
 
 class BadBody extends Error {}
