@@ -381,6 +381,34 @@ test.describe('voucher form', () => {
     expect(await sandbox.requests({ op: 'coupon/add' })).toHaveLength(0)
   })
 
+  test('a save that succeeds after the user went back takes no further page back', async ({
+    page,
+    sandbox,
+  }) => {
+    await openCouponList(page, sandbox)
+    await openNewForm(page)
+    await box(page, 'payAmount').fill('20')
+    await box(page, 'amount').fill('30')
+    await box(page, 'offTime').fill('10')
+    await pickBothSides(page, page.locator('[data-field="se"]'))
+    await pickBothSides(page, page.locator('[data-field="userTime"]').first())
+    await chooseAllShops(page)
+    await box(page, 'timeLimit').fill('1')
+    await sandbox.fail('coupon/add', { kind: 'delay', ms: 2500 })
+    await page.getByText('提 交').click()
+    await expect(page.locator('.kit-loading-mask')).toBeVisible({ timeout: 4000 })
+    // The phone's back button still works under the loading mask.
+    await page.goBack()
+    await expect(page.locator('.coupon-list')).toBeVisible()
+    await sandbox.waitForRequests({ op: 'coupon/add' })
+    await expect(toast(page)).toHaveText('表单已提交', { timeout: 5000 })
+    await page.waitForTimeout(500)
+    await expect(page.locator('.coupon-list')).toBeVisible()
+    await expect(page.getByText('扫码核销')).toBeHidden()
+    // Saved: the draft stored by the back press is cleared.
+    expect(await page.evaluate(() => localStorage.getItem('moneyCoupon'))).toBe('{}')
+  })
+
   test("the browser's back button keeps the draft too", async ({ page, sandbox }) => {
     await openCouponList(page, sandbox)
     await openNewForm(page)

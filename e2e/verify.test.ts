@@ -158,6 +158,22 @@ test.describe('code verification', () => {
     }
   })
 
+  for (const code of [1005104113, '1005104113']) {
+    test(`an expired sign-in (${JSON.stringify(code)}) on the detail relaunches the sign-in page, with no notice over it`, async ({
+      page,
+      sandbox,
+    }) => {
+      await openWorkbench(page, sandbox)
+      await sandbox.fail('order/writeOff/detail', { kind: 'code', code, msg: '登录已过期' })
+      await scan(page, sandbox, CODES.usable)
+      await expect(page.getByText('商家端登录')).toBeVisible()
+      await page.waitForTimeout(800)
+      await expect(dialog(page).filter({ visible: true })).toHaveCount(0)
+      await expect(page.getByText('登录已过期')).toHaveCount(0)
+      await expect(page.locator('.kit-loading-mask')).toBeHidden()
+    })
+  }
+
   test('HTTP 500 shows the server-error dialog, then the page notice, one after the other', async ({
     page,
     sandbox,
