@@ -287,6 +287,15 @@ test.describe('order management', () => {
     await sandbox.fail('order/appointment/list', { kind: 'code', code: 0, data: { data: firstPage, pages: 2 } }, { times: 2 })
     const orders = await openOrders(page, sandbox)
     await expect(orders.locator('.card')).toHaveCount(8)
+
+    // Under the open date panel the list does not scroll, so it cannot reach its bottom.
+    await orders.locator('.date-pill').click()
+    await page.mouse.move(200, 700)
+    await page.mouse.wheel(0, 3000)
+    await page.waitForTimeout(400)
+    expect((await bodies(sandbox, 'order/appointment/list')).length).toBe(2)
+    await orders.locator('.date-pill').click()
+
     await orders.locator('.card[data-id="7001"] .card-action').click()
     await confirmDialog(page, '确定预约么?')
     await expect(orders.locator('.card[data-id="7001"]')).toHaveCount(0)
