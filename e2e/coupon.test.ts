@@ -130,6 +130,37 @@ test.describe('coupon list', () => {
     ])
   })
 
+  test('group-buy coupons: enabling the only waiting one leaves the empty state; offline asks with type 2', async ({
+    page,
+    sandbox,
+  }) => {
+    await openCouponList(page, sandbox, '已启用团购券')
+    await page
+      .locator('.coupon-list .offer', { hasText: '团购券ID：2101' })
+      .getByText('申请下线', { exact: true })
+      .click()
+    await expect(page.getByText('确定申请此团购券下线处理？')).toBeVisible()
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect(page.getByText('团购券下线审核中')).toBeVisible()
+    await expect(cards(page).filter({ hasText: '团购券ID：2101' })).toContainText('申请下线待审核中')
+    expect((await sandbox.requests({ op: 'manage/disable/apply' })).map((r) => r.body)).toEqual([
+      expect.objectContaining({ c_id: 2101, type: 2 }),
+    ])
+
+    await subTab(page, '待启用').click()
+    await expect(cards(page)).toHaveCount(1)
+    await cards(page).getByText('启用', { exact: true }).click()
+    await expect(page.getByText('已确定团购券信息设置无误？')).toBeVisible()
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect(page.getByText('团购券已启用')).toBeVisible()
+    await expect(cards(page)).toHaveCount(0)
+    await expect(page.getByText('暂无团购券，去添加')).toBeVisible()
+    expect((await sandbox.requests({ op: 'coupons/changeStatus' })).map((r) => r.body)).toEqual([
+      expect.objectContaining({ id: 2001, type: 'enable' }),
+    ])
+    expect(await sandbox.requests({ op: 'coupon/changeStatus' })).toHaveLength(0)
+  })
+
   test('loads the next page on reaching the bottom and stops at the last one', async ({ page, sandbox }) => {
     await openCouponList(page, sandbox)
     await subTab(page, '待启用').click()

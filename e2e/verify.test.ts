@@ -174,6 +174,26 @@ test.describe('code verification', () => {
     })
   }
 
+  test('a refusal that arrives after the user went back shows no notice on the workbench', async ({
+    page,
+    sandbox,
+  }) => {
+    await openWorkbench(page, sandbox)
+    await sandbox.fail(
+      'order/writeOff/detail',
+      { kind: 'code', code: 1005106009, msg: '核销码已失效' },
+      { delayMs: 1500 },
+    )
+    await scan(page, sandbox, CODES.usable)
+    await expect(page.locator('.kit-loading-mask')).toBeVisible()
+    await page.goBack()
+    await expect(page.getByText('扫码核销')).toBeVisible()
+    await sandbox.waitForRequests({ op: 'order/writeOff/detail' })
+    await page.waitForTimeout(2000)
+    await expect(page.getByText('核销码已失效')).toHaveCount(0)
+    await expect(page.getByText('扫码核销')).toBeVisible()
+  })
+
   test('HTTP 500 shows the server-error dialog, then the page notice, one after the other', async ({
     page,
     sandbox,
