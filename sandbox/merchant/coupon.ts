@@ -8,7 +8,7 @@ import { defineMerchantOps, type MerchantContext } from './kit'
 
 export const COUPON_FAIL = 1005106001
 
-interface OfferRecord {
+export interface OfferRecord {
   id: number
   /** the merchant the offer belongs to */
   accountId: number
@@ -34,7 +34,7 @@ interface VoucherRecord extends OfferRecord {
   timeLimit: number | string
 }
 
-interface GroupBuyRecord extends OfferRecord {
+export interface GroupBuyRecord extends OfferRecord {
   name: string
   photos: string
 }
@@ -120,7 +120,7 @@ function seedCouponState(): CouponState {
   }
 }
 
-function couponState(ctx: MerchantContext): CouponState {
+export function couponState(ctx: MerchantContext): CouponState {
   return ctx.area('coupon', seedCouponState)
 }
 

@@ -295,3 +295,108 @@ export function parseRemarks(extend: string): string[] {
     return []
   }
 }
+
+// ---- group-buy coupons ----
+
+/** One item of a category: all three as the shop typed them (`price` a number as text). */
+export interface CouponProjectItem {
+  name: string
+  /** quantity and unit, e.g. "2份" */
+  count: string
+  price: string
+}
+
+/** One main category of a group-buy package. */
+export interface CouponProject {
+  name: string
+  sub: CouponProjectItem[]
+}
+
+/** A group-buy coupon as the back end keeps it: `data` of `coupons/detail`. */
+export interface GroupBuyCoupon extends Voucher {
+  name: string
+  /** JSON text: list of object keys, the first is the list picture */
+  photos: string
+  /** JSON text: list of CouponProject */
+  projects: string
+  /** HTML; may be empty */
+  des: string
+}
+
+/** What `/coupons/add` and `/coupons/edit` receive. Box values travel as typed. */
+export interface GroupBuySaveRecord {
+  name: string
+  payAmount: Amount
+  /** the sum of all items' prices */
+  amount: number
+  dayLimit: Amount
+  startTime: string
+  endTime: string
+  userTime: string
+  disableTime: string
+  personLimit: Amount
+  rules: string
+  shopIds: string
+  des: string
+  photos: string
+  projects: string
+  timeType: Amount
+  offTime: Amount
+  extend: string
+  /** edit only */
+  id?: string
+}
+
+/** The draft of a new group-buy coupon, kept under `groupCoupon`; an empty record means no draft. */
+export interface GroupBuyDraft {
+  name?: string
+  payAmount?: Amount
+  projects?: CouponProject[]
+  photos?: string[]
+  des?: string
+  dayLimit?: Amount
+  se?: string
+  userTime?: string[]
+  disableTime?: string[]
+  personLimit?: Amount
+  timeType?: Amount
+  offTime?: Amount
+}
+
+/** A category list as stored or sent; entries in another shape are left out, missing texts read as empty. */
+export function readProjects(value: unknown): CouponProject[] {
+  if (!Array.isArray(value)) return []
+  return value.filter(isRecord).map((project) => ({
+    name: text(project.name),
+    sub: Array.isArray(project.sub)
+      ? project.sub.filter(isRecord).map((item) => ({
+          name: text(item.name),
+          count: text(item.count),
+          price: text(item.price),
+        }))
+      : [],
+  }))
+}
+
+/** `projects` of a loaded coupon (JSON text); empty or broken reads as no categories. */
+export function parseProjects(json: string): CouponProject[] {
+  if (!json) return []
+  try {
+    return readProjects(JSON.parse(json))
+  } catch {
+    return []
+  }
+}
+
+/** `data` of `coupons/detail`, or null when it is not a record. */
+export function readGroupBuyCoupon(data: unknown): GroupBuyCoupon | null {
+  const voucher = readVoucher(data)
+  if (!voucher || !isRecord(data)) return null
+  return {
+    ...voucher,
+    name: text(data.name),
+    photos: text(data.photos),
+    projects: text(data.projects),
+    des: text(data.des),
+  }
+}
