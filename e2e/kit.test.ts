@@ -182,3 +182,33 @@ test('screenshots: a page with its navigation bar, a tab page with a badge', asy
   await page.locator('[data-tab="work"] .unbadge').click()
   await expect(badge).toHaveCount(0)
 })
+
+test('dialogs asked for while loading take taps, one after another; a toast stays over the loading box', async ({ page }) => {
+  await page.goto('/?entry=pages/kit/dialogs')
+  const dialogs = visible(page)
+  const mask = page.locator('.kit-loading-mask')
+  await dialogs.locator('.modal').click()
+  const dialog = page.locator('.van-dialog:visible')
+  await expect(dialog).toHaveCount(1)
+  await expect(dialog.locator('.van-dialog__message')).toHaveText('服务器出错')
+  // the loading mask is still up: the dialog lies over it and takes the tap
+  await expect(mask).toBeVisible()
+  await dialog.locator('.van-dialog__confirm').click()
+  await expect(dialog.locator('.van-dialog__message')).toHaveText('第二个')
+  await dialog.locator('.van-dialog__cancel').click()
+  await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
+  await expect(dialogs.locator('.answers')).toHaveText('first,second cancelled')
+  await expect(mask).toBeHidden()
+
+  await dialogs.locator('.toast').click()
+  const toast = page.locator('.van-toast:visible')
+  await expect(toast).toHaveText('网络不通,请稍后再试!')
+  await expect(mask).toBeVisible()
+  const box = await toast.boundingBox()
+  if (!box) throw new Error('no toast')
+  const center: [number, number] = [box.x + box.width / 2, box.y + box.height / 2]
+  expect(await page.evaluate(([x, y]) => !!document.elementFromPoint(x, y)?.closest('.van-toast'), center)).toBe(true)
+  // the page hides the loading: the toast stays
+  await expect(mask).toBeHidden()
+  await expect(toast).toHaveText('网络不通,请稍后再试!')
+})

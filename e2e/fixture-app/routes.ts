@@ -36,6 +36,7 @@ export const fixtureRoutes: RouteSettings[] = [
   r('pages/kit/button', '编辑器', { titleBarButtons: [{ text: '完成', fontSize: '12px' }] }),
   r('pages/kit/pull', '下拉刷新', { pullDownRefresh: true }),
   r('pages/kit/long', '长列表'),
+  r('pages/kit/dialogs', '弹窗'),
   r('pages-mall/home/index', '政企商城', { titleBarButtons: [{ text: '同城商家端', fontSize: '14px', color: '#D71518' }], reachBottomDistance: 100 }),
   // widgets (one line each): r('pages/widgets/<name>', '<title>'),
   r('pages/widgets/upload', '图片上传'),

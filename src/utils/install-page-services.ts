@@ -21,4 +21,8 @@ export function installPageServices(app: App): void {
   globals.$go = function (this: ComponentPublicInstance | undefined, target: string | number, mode?: GoMode | string, options: GoOptions = {}) {
     services.$go(target, mode, { from: pageOf(this), ...options })
   }
+  // Likewise a title set from a template belongs to that template's page.
+  globals.$setTitle = function (this: ComponentPublicInstance | undefined, title?: string, from?: PageHandle | null) {
+    services.$setTitle(title, from ?? pageOf(this))
+  }
 }

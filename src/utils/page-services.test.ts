@@ -100,6 +100,14 @@ describe('$throttle (one flag for the whole app)', () => {
     expect(b).toHaveBeenCalledTimes(1)
   })
 
+  it('an async action that fails is logged, not left unhandled', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    $throttle(() => Promise.reject(new Error('offline')))
+    vi.advanceTimersByTime(1500)
+    await vi.waitFor(() => expect(logged).toHaveBeenCalledWith('[throttle]', expect.any(Error)))
+    logged.mockRestore()
+  })
+
   it('a failing leading action still clears the flag', () => {
     expect(() =>
       $throttle(() => {

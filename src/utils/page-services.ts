@@ -125,8 +125,9 @@ export function $toast(title: string | number = '', icon: ToastIcon = 'none'): v
   ui.toast({ title: String(title), icon })
 }
 
-export function $setTitle(title = 'Corvanta'): void {
-  frame.setTitle(title)
+/** `from`: the page whose title it is (from `usePage()`); by default the page on top. */
+export function $setTitle(title = 'Corvanta', from?: PageHandle | null): void {
+  frame.setTitle(title, from)
 }
 
 export function $hideShare(): void {
@@ -148,13 +149,18 @@ export function $throttle(action: () => unknown, wait = 1500, immediate = false)
   throttled = true
   if (immediate) {
     setTimeout(() => (throttled = false), wait)
-    action()
+    settle(action())
   } else {
     setTimeout(() => {
       throttled = false
-      action()
+      settle(action())
     }, wait)
   }
+}
+
+/** An async action that fails is logged, not left as an unhandled rejection. */
+function settle(result: unknown): void {
+  if (result instanceof Promise) result.catch((e: unknown) => console.error('[throttle]', e))
 }
 
 /** Tests only: clears the throttle flag. */

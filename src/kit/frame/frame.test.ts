@@ -44,6 +44,21 @@ describe('navigation bar', () => {
     expect(top()?.querySelector('.kit-nav-title')?.textContent).toBe('pages/a/index')
   })
 
+  it('setTitle from a page sets that page only; a page that has closed changes nothing', async () => {
+    const { router } = await start()
+    await router.navigate('/pages/a/index')
+    const a = router.top()!
+    await router.navigate('/pages/b/index')
+    const b = router.top()!
+    frame.setTitle('下层', a)
+    expect([a.view.title, b.view.title]).toEqual(['下层', 'pages/b/index'])
+    await router.back()
+    // a late answer of the closed page b
+    frame.setTitle('订单详情', b)
+    await nextTick()
+    expect(top()?.querySelector('.kit-nav-title')?.textContent).toBe('下层')
+  })
+
   it('delivers a title-bar button tap with its index; the arrow is a user back', async () => {
     const { router } = await start()
     await router.navigate('/pages/a/index')

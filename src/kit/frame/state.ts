@@ -5,11 +5,15 @@ import { activeRouter, hasRouter } from '../router'
 export const badges = reactive<Record<number, string>>({})
 
 export const frame = {
-  /** Sets the navigation-bar title of the current (top) page only. */
-  setTitle(title: string): void {
+  /**
+   * Sets the navigation-bar title of one page only: `from` (the asking page) when given, else the top page. A page
+   * that has closed meanwhile changes nothing, so a late answer cannot retitle the page now showing.
+   */
+  setTitle(title: string, from?: { id: number } | null): void {
     if (!hasRouter()) return
-    const top = activeRouter().top()
-    if (top) top.view.title = String(title)
+    const router = activeRouter()
+    const page = from ? router.alive.find((r) => r.id === from.id) : router.top()
+    if (page) page.view.title = String(title)
   },
   /** Shows `text` as the badge of the tab at `index`. */
   setBadge(index: number, text: string): void {

@@ -87,11 +87,6 @@ export const ui = {
     hideLoadingMask()
   },
 
-  /** Closes any open dialog (used when the whole page stack is replaced). */
-  closeModal(): void {
-    if (vantDialogs) void vantDialogs.then((v) => v.closeDialog(), () => undefined)
-  },
-
   /** Fetches the dialog widgets ahead of their first use. */
   preload(): void {
     loadVant().catch(() => undefined)
