@@ -82,7 +82,11 @@ export async function reverseGeocode(longitude: string, latitude: string): Promi
 
 /** "保存" hands the location back only when all five fields are filled. */
 export function isComplete(location: ShopLocation): boolean {
-  return [location.address, location.area_code, location.area_text, location.longitude, location.latitude].every(
-    (value) => value !== '',
-  )
+  return [
+    location.address,
+    location.area_code,
+    location.area_text,
+    location.longitude,
+    location.latitude,
+  ].every((value) => value !== '')
 }
