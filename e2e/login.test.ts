@@ -153,9 +153,9 @@ for (const code of [1005104111, '1005104111']) {
     await signInButton(page).click()
     await expect(dialog(page).getByText('您尚未开通商家帐号，请提交入驻申请')).toBeVisible()
     await expect(page.locator('.van-toast:visible')).toHaveCount(0)
-    // The join page comes with the web-view page; until then the confirm opens nothing.
+    // The confirm opens the join page in the web-view page.
     await dialog(page).getByRole('button', { name: '确定' }).click()
-    await expect(page.getByText('商家端登录')).toBeVisible()
+    await expect(page.locator('.kit-page[data-route="pages/h5/index"] iframe')).toHaveAttribute('src', /\/web\/h5\/index\.html\?tab=hide&t=\d+$/)
     expect(await storedToken(page)).toBeNull()
   })
 }
