@@ -40,4 +40,4 @@ async function boot(): Promise<void> {
   else setTimeout(() => ui.preload(), 500)
 }
 
-void boot()
+boot().catch((e: unknown) => console.error('[boot]', e))

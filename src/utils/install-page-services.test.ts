@@ -2,7 +2,7 @@ import { afterEach, expect, it, vi } from 'vitest'
 import { defineComponent, getCurrentInstance, h, type ComponentPublicInstance } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { fixtureOptions, routes } from '@/kit/testing/fixture-pages'
-import { installRouter } from '@/kit/router'
+import { installRouter, type PageRouter } from '@/kit/router'
 import { PageShell } from '@/kit/frame'
 import { installPageServices } from './install-page-services'
 
@@ -12,7 +12,8 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-it('a redirect asked from a page template replaces that page even when another lies above it', async () => {
+/** The app started at an entry page whose component instance the test holds, with page /pages/a/index above it. */
+async function entryBelowAnotherPage(): Promise<{ router: PageRouter; entry: ComponentPublicInstance }> {
   let entry: ComponentPublicInstance | null = null
   const Entry = defineComponent({
     setup() {
@@ -25,8 +26,21 @@ it('a redirect asked from a page template replaces that page even when another l
   wrapper = mount(PageShell, { attachTo: document.body, global: { plugins: [{ install: installPageServices }] } })
   await router.start()
   await router.navigate('/pages/a/index')
+  if (!entry) throw new Error('entry page not mounted')
+  return { router, entry }
+}
 
-  entry!.$go('/pages/b/index', 'redirect')
+it('a redirect asked from a page template replaces that page even when another lies above it', async () => {
+  const { router, entry } = await entryBelowAnotherPage()
+  entry.$go('/pages/b/index', 'redirect')
   await vi.waitFor(() => expect(routes(router)).toEqual(['pages/b/index', 'pages/a/index']))
   expect(router.top()?.route).toBe('pages/a/index')
+})
+
+it('a title set from a page template belongs to that page, not to the one now on top', async () => {
+  const { router, entry } = await entryBelowAnotherPage()
+  entry.$setTitle('入口')
+  expect(router.stack.map((r) => r.view.title)).toEqual(['入口', 'pages/a/index'])
+  entry.$setTitle()
+  expect(router.stack[0]?.view.title).toBe('Corvanta')
 })

@@ -72,6 +72,25 @@ describe('navigation bar', () => {
   })
 })
 
+describe('page scroll', () => {
+  it('scrolls the asking page (or the top one) and nothing once that page has closed', async () => {
+    const { router } = await start()
+    await router.navigate('/pages/a/index')
+    const a = router.top()!
+    await router.navigate('/pages/b/index')
+    const body = (route: string) => document.querySelector<HTMLElement>(`.kit-page[data-route="${route}"] .kit-page-body`)!
+    body('pages/a/index').scrollTop = 300
+    body('pages/b/index').scrollTop = 200
+    frame.pageScrollTo(0)
+    expect([body('pages/a/index').scrollTop, body('pages/b/index').scrollTop]).toEqual([300, 0])
+    frame.pageScrollTo(0, a)
+    expect(body('pages/a/index').scrollTop).toBe(0)
+    await router.back()
+    frame.pageScrollTo(50, { id: -1 })
+    expect(body('pages/a/index').scrollTop).toBe(0)
+  })
+})
+
 describe('tab bar', () => {
   it('shows over tab pages only, switches on a tap and carries badges by index', async () => {
     const { router } = await start()
