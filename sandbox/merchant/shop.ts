@@ -22,9 +22,23 @@ function ownProfile(ctx: MerchantContext): ShopProfileRecord | undefined {
   return ctx.ownShop(ctx.int('shopId'))?.profile
 }
 
-const PAPERS_STEP_ONE = ['name', 'address', 'liaison', 'liaison_phone', 'liaison_position', 'vip_discount'] as const
+const PAPERS_STEP_ONE = [
+  'name',
+  'address',
+  'liaison',
+  'liaison_phone',
+  'liaison_position',
+  'vip_discount',
+] as const
 const OPEN_WHEN_ENABLED = new Set<string>(['liaison', 'liaison_position', 'door_photo', 'store_photo'])
-const PAPERS_STEP_TWO = ['social_credit', 'id_card_photo', 'id_card_num', 'id_card_name', 'business_license', 'other'] as const
+const PAPERS_STEP_TWO = [
+  'social_credit',
+  'id_card_photo',
+  'id_card_num',
+  'id_card_name',
+  'business_license',
+  'other',
+] as const
 
 function applyPapers(ctx: MerchantContext, profile: ShopProfileRecord, fields: readonly string[]): void {
   const locked = profile.is_enable === ENABLED

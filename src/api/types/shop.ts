@@ -177,7 +177,9 @@ function readCategory(entry: unknown, withChildren: boolean): ShopCategory | nul
 /** The top categories of `/store/cate/list` with their children; entries without an id are dropped. */
 export function readShopCategories(data: unknown): ShopCategory[] {
   if (!Array.isArray(data)) return []
-  return data.map((entry) => readCategory(entry, true)).filter((entry): entry is ShopCategory => entry !== null)
+  return data
+    .map((entry) => readCategory(entry, true))
+    .filter((entry): entry is ShopCategory => entry !== null)
 }
 
 function readLocation(value: unknown): StoreInfo['location'] {
@@ -218,7 +220,8 @@ function readVoucherOnSale(entry: Record<string, unknown>): PreviewVoucher {
 /** `data` of `shop/store/detail`; null when it is not a record. Lists of the wrong kind read as empty. */
 export function readStoreDetail(data: unknown): StoreDetail | null {
   if (!isRecord(data)) return null
-  const list = (value: unknown): Record<string, unknown>[] => (Array.isArray(value) ? value.filter(isRecord) : [])
+  const list = (value: unknown): Record<string, unknown>[] =>
+    Array.isArray(value) ? value.filter(isRecord) : []
   return {
     photo: text(data.photo),
     store_name: text(data.store_name),

@@ -9,11 +9,25 @@ import {
   stepOneRecord,
   type ShopInfoForm,
 } from './shop-info-form'
-import { checkStorefront, emptyStorefrontForm, fillFromStorefront, hoursText, parseHours, storefrontRecord } from './storefront-form'
+import {
+  checkStorefront,
+  emptyStorefrontForm,
+  fillFromStorefront,
+  hoursText,
+  parseHours,
+  storefrontRecord,
+} from './storefront-form'
 import { discountText, fitImages, slideKeys, withPhotoKeys } from './preview-view'
 
 const tree = readShopCategories([
-  { id: 1, name: '餐饮', z_children: [{ id: 11, name: '中餐' }, { id: 12, name: '火锅' }] },
+  {
+    id: 1,
+    name: '餐饮',
+    z_children: [
+      { id: 11, name: '中餐' },
+      { id: 12, name: '火锅' },
+    ],
+  },
   { id: 2, name: '娱乐', z_children: [{ id: 21, name: 'KTV' }] },
   { name: 'no id' },
   { id: 3, name: '空', z_children: 'bad' },
@@ -33,19 +47,41 @@ function filledForm(): ShopInfoForm {
 
 describe('shop papers', () => {
   it('reads the record: picture lists split, the merchant phone kept when the record has none, locked when enabled', () => {
-    const papers = readShopPapers({ name: '店', cate_path: '1,12', door_photo: '', store_photo: 'a,b', liaison_phone: '', is_enable: 2, vip_discount: 8.8 })!
+    const papers = readShopPapers({
+      name: '店',
+      cate_path: '1,12',
+      door_photo: '',
+      store_photo: 'a,b',
+      liaison_phone: '',
+      is_enable: 2,
+      vip_discount: 8.8,
+    })!
     const form = emptyShopInfoForm('13800138000')
     const { path, locked } = fillFromPapers(form, papers)
     expect(path).toEqual(['1', '12'])
     expect(locked).toBe(true)
-    expect(form).toMatchObject({ door_photo: [], store_photo: ['a', 'b'], liaison_phone: '13800138000', vip_discount: '8.8' })
+    expect(form).toMatchObject({
+      door_photo: [],
+      store_photo: ['a', 'b'],
+      liaison_phone: '13800138000',
+      vip_discount: '8.8',
+    })
     expect(readShopPapers(null)).toBeNull()
   })
 
   it.each([
-    [['1', '12'], [0, 1]],
-    [['1', '99'], [0, 0]],
-    [['2', '21'], [1, 0]],
+    [
+      ['1', '12'],
+      [0, 1],
+    ],
+    [
+      ['1', '99'],
+      [0, 0],
+    ],
+    [
+      ['2', '21'],
+      [1, 0],
+    ],
     [['9', '91'], null],
     [[''], null],
     [['3', ''], null],
@@ -55,7 +91,7 @@ describe('shop papers', () => {
 
   it('runs the step-0 checks in order', () => {
     const cases: [Partial<ShopInfoForm>, boolean, string | null][] = [
-      [{ name: '' , address: ''}, true, '必须填写门店名称'],
+      [{ name: '', address: '' }, true, '必须填写门店名称'],
       [{ address: '' }, true, '必须填写门店地址'],
       [{ liaison: '' }, true, '必须填写联系人姓名'],
       [{ vip_discount: '10' }, true, '门店折扣范围0~10'],
@@ -89,7 +125,13 @@ describe('shop papers', () => {
   it('posts the category pair and joined keys', () => {
     const form = { ...filledForm(), store_photo: ['b', 'c'] }
     const record = stepOneRecord(form, 101, { top: tree[0]!, child: tree[0]!.z_children![1]! })
-    expect(record).toMatchObject({ shopId: 101, busi_cate_id: 12, cate_path: '1,12', store_photo: 'b,c', vip_discount: '9.5' })
+    expect(record).toMatchObject({
+      shopId: 101,
+      busi_cate_id: 12,
+      cate_path: '1,12',
+      store_photo: 'b,c',
+      vip_discount: '9.5',
+    })
   })
 })
 
@@ -101,7 +143,14 @@ describe('storefront', () => {
     })!
     const form = emptyStorefrontForm()
     fillFromStorefront(form, answer.storeInfo!)
-    expect(form).toMatchObject({ store_name: 'S', logo_img: ['l'], photo: [], longitude: '', latitude: '', openTime: { isEveryday: true, isAllday: true } })
+    expect(form).toMatchObject({
+      store_name: 'S',
+      logo_img: ['l'],
+      photo: [],
+      longitude: '',
+      latitude: '',
+      openTime: { isEveryday: true, isAllday: true },
+    })
     expect(readStorefront({ storeInfo: null, is_enable: 1 })).toEqual({ storeInfo: null, is_enable: 1 })
   })
 
@@ -138,7 +187,12 @@ describe('storefront', () => {
       [{}, null],
     ]
     for (const [change, toast] of cases) expect(checkStorefront({ ...full, ...change })).toBe(toast)
-    expect(storefrontRecord(full, 7)).toMatchObject({ longitude: '116.4', latitude: '39.9', photo: 'p', shopId: 7 })
+    expect(storefrontRecord(full, 7)).toMatchObject({
+      longitude: '116.4',
+      latitude: '39.9',
+      photo: 'p',
+      shopId: 7,
+    })
   })
 })
 
@@ -162,7 +216,10 @@ describe('preview', () => {
   })
 
   it('reads the detail: lists of the wrong kind are empty, group-buy photos parsed', () => {
-    const detail = readStoreDetail({ coupon: 'x', coupons: [{ name: 'g', payAmount: 1, amount: 2, photos: '["k"]' }, 3] })!
+    const detail = readStoreDetail({
+      coupon: 'x',
+      coupons: [{ name: 'g', payAmount: 1, amount: 2, photos: '["k"]' }, 3],
+    })!
     expect(detail.coupon).toEqual([])
     expect(detail.coupons.map(withPhotoKeys)).toEqual([{ name: 'g', payAmount: 1, amount: 2, photos: ['k'] }])
     expect(withPhotoKeys({ name: '', payAmount: 0, amount: 0, photos: 'bad' }).photos).toEqual([])
