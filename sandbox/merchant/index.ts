@@ -10,5 +10,6 @@ import order from './order'
 import fans from './fans'
 import me from './me'
 import password from './password'
+import account from './account'
 
-export const merchantAreas: MerchantOps[] = [shell, auth, shop, coupon, group, message, order, password, me, fans]
+export const merchantAreas: MerchantOps[] = [shell, auth, shop, coupon, group, message, order, password, me, fans, account]

@@ -83,5 +83,9 @@ export type OcrOperation = keyof typeof ocrPaths
  * `token` (the OCR service's own access token) and without the merchant's sign-in token.
  */
 export function ocrUrl(operation: OcrOperation): string {
-  return settings.ocrHost + ocrPaths[operation]
+  const address = settings.ocrHost + ocrPaths[operation]
+  // A host given relative to the page's origin (the browser-test build) is made full, or the client would
+  // take it for a merchant path.
+  if (address.startsWith('http') || typeof window === 'undefined') return address
+  return new URL(address, window.location.origin).href
 }
