@@ -60,10 +60,9 @@ let modalQueue: Promise<unknown> = Promise.resolve()
 
 export const ui = {
   toast(options: ToastOptions): void {
-    loadVant().then(
-      (v) => v.toast(options),
-      () => plainToast(options),
-    )
+    loadVant()
+      .then((v) => v.toast(options))
+      .catch(() => plainToast(options))
   },
 
   /** Dialogs queue: a second one waits until the first has closed. */
