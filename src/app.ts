@@ -62,26 +62,35 @@ export function updateIsForced(installed: number, info: AppVersionInfo): boolean
   return forced && installed !== Number(info.versionCode)
 }
 
-async function forcedUpdate(url: string): Promise<void> {
-  console.log('静默强制更新...')
+/**
+ * Downloads the package at `url` and installs it without the platform's version check (the runtime installs only
+ * a package verified as this app's own). True once installed; a failed download, another status than 200 or a
+ * refused install are logged only. Shared by the forced update and the about page's update.
+ */
+export async function downloadAndInstall(url: string, logPrefix = '强制更新'): Promise<boolean> {
   let file: { statusCode: number; tempFilePath: string }
   try {
     file = await transfer.download({ url, timeout: DOWNLOAD_TIMEOUT })
   } catch (e) {
-    console.log('强制更新下载失败', e)
-    return
+    console.log(`${logPrefix}下载失败`, e)
+    return false
   }
   if (file.statusCode !== 200) {
-    console.log('强制更新下载失败', file.statusCode)
-    return
+    console.log(`${logPrefix}下载失败`, file.statusCode)
+    return false
   }
   try {
-    // The runtime installs only a package that the platform has verified as this app's own.
     await runtime.install(file.tempFilePath, { force: true })
   } catch (e) {
-    console.log('强制更新安装失败', e)
-    return
+    console.log(`${logPrefix}安装失败`, e)
+    return false
   }
+  return true
+}
+
+async function forcedUpdate(url: string): Promise<void> {
+  console.log('静默强制更新...')
+  if (!(await downloadAndInstall(url))) return
   console.log('静默强制更新完毕')
   $showModal({
     title: '温馨提示',

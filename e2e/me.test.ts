@@ -1,0 +1,283 @@
+// The me tab and the account information, as a signed-in merchant uses them: figures, rows and their routes,
+// pull-down refresh, clearing the saved forms, log-out and account cancellation.
+import type { Page } from '@playwright/test'
+import { test, expect, SEEDED, type Sandbox } from './fixtures'
+
+const ME = 'pages/tab/me'
+const pageOf = (page: Page, route: string) => page.locator(`section.kit-page[data-route="${route}"]`)
+const topRoute = (page: Page) => page.locator('section.kit-page[aria-hidden="false"]').getAttribute('data-route')
+const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
+const dialog = (page: Page) => page.locator('.van-dialog')
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => {
+    const raw = window.localStorage.getItem(k)
+    return raw === null ? null : (JSON.parse(raw) as unknown)
+  }, key)
+
+/** Starts with the stored sign-in (and, when asked, the mall's), and opens the me tab through the entry choice. */
+async function openMeTab(page: Page, sandbox: Sandbox, options: { mall?: boolean; token?: string } = {}) {
+  await sandbox.signInMerchantBeforeLoad(page, options.token)
+  if (options.mall) await sandbox.signInMallBeforeLoad(page)
+  await page.goto('/')
+  await sandbox.waitForRequests({ op: 'user/getUserInfo' })
+  await page.getByRole('button', { name: /^跳过/ }).click()
+  await page.getByRole('button', { name: 'Pomerix' }).click()
+  await page.getByRole('tab', { name: '我的' }).click()
+  const tab = pageOf(page, ME)
+  await expect(tab).toBeVisible()
+  return tab
+}
+
+const row = (page: Page, title: string) => pageOf(page, ME).getByRole('button', { name: title, exact: true })
+const back = (page: Page) => page.getByRole('button', { name: '返回' }).filter({ visible: true }).click()
+
+async function pullDown(page: Page): Promise<void> {
+  await pageOf(page, ME)
+    .locator('.kit-page-body')
+    .evaluate((body) => {
+      const touch = (y: number) => new Touch({ identifier: 1, target: body, clientX: 100, clientY: y })
+      const fire = (type: string, y: number) =>
+        body.dispatchEvent(
+          new TouchEvent(type, {
+            bubbles: true,
+            cancelable: true,
+            touches: type === 'touchend' ? [] : [touch(y)],
+            changedTouches: [touch(y)],
+          }),
+        )
+      fire('touchstart', 100)
+      fire('touchmove', 200)
+      fire('touchmove', 320)
+      fire('touchend', 320)
+    })
+}
+
+test.describe('me tab', () => {
+  test('shows the current shop figures, loads them on every show, and its rows open their pages', async ({
+    page,
+    sandbox,
+  }) => {
+    const tab = await openMeTab(page, sandbox)
+    await expect(tab.locator('.figure-value')).toHaveText(['2', '1', '1288.50'])
+    await expect(tab.locator('.menu-title')).toHaveText([
+      '账号信息',
+      '店铺设置',
+      '买单二维码',
+      '联系我们',
+      '入驻申请',
+      '关于我们',
+      '清理缓存',
+      '退出登录',
+      '账号注销',
+    ])
+    const loads = await sandbox.requests({ op: 'shop/index' })
+    expect(loads.at(-1)?.body).toMatchObject({ shopId: SEEDED.merchant.shops[0].shopId })
+
+    for (const [title, route, heading] of [
+      ['账号信息', 'pages/me/info', '账号信息'],
+      ['买单二维码', 'pages/me/qrcode', '买单二维码'],
+      ['关于我们', 'pages/me/about', '关于我们'],
+    ] as const) {
+      await sandbox.clearLog()
+      await row(page, title).click()
+      await expect.poll(() => topRoute(page)).toBe(route)
+      await expect(page.locator('.kit-nav-title').filter({ visible: true })).toHaveText(heading)
+      await back(page)
+      await expect.poll(() => topRoute(page)).toBe(ME)
+      // Shown again: the figures reload.
+      await sandbox.waitForRequests({ op: 'shop/index' })
+    }
+    await page.screenshot({ path: 'screenshots/me-tab.png', animations: 'disabled' })
+  })
+
+  test('"联系我们" calls the customer-service number', async ({ page, sandbox }) => {
+    await page.addInitScript(() => {
+      const calls: string[] = []
+      ;(window as unknown as { __calls: string[] }).__calls = calls
+      window.addEventListener('kit:phone-call', (e) => calls.push((e as CustomEvent<{ address: string }>).detail.address))
+      document.addEventListener(
+        'click',
+        (e) => {
+          if (e.target instanceof HTMLAnchorElement && e.target.href.startsWith('tel:')) e.preventDefault()
+        },
+        true,
+      )
+    })
+    await openMeTab(page, sandbox)
+    await row(page, '联系我们').click()
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __calls: string[] }).__calls))
+      .toEqual(['tel:4000000000'])
+  })
+
+  test('a long press on the voucher figure opens the developer page; a short tap does not', async ({
+    page,
+    sandbox,
+  }) => {
+    const tab = await openMeTab(page, sandbox)
+    const figure = tab.locator('.voucher-figure')
+    await figure.click()
+    await page.waitForTimeout(700)
+    expect(await topRoute(page)).toBe(ME)
+
+    const box = (await figure.boundingBox())!
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await page.mouse.down()
+    await page.waitForTimeout(700)
+    await page.mouse.up()
+    await expect.poll(() => topRoute(page)).toBe('pages-sub/dev/index')
+  })
+
+  test('pull-down refresh reloads the figures, and its spinner stops also when the call fails', async ({
+    page,
+    sandbox,
+  }) => {
+    const tab = await openMeTab(page, sandbox)
+    await expect(tab.locator('.figure-value').first()).toHaveText('2')
+    await sandbox.clearLog()
+    await sandbox.fail('shop/index', { kind: 'code', code: 1005104200, msg: '门店不存在' })
+    await pullDown(page)
+    await expect(toast(page, '门店不存在')).toBeVisible()
+    await expect(page.locator('.kit-pull-spinner--on')).toHaveCount(0)
+    await expect(tab.locator('.figure-value')).toHaveText(['2', '1', '1288.50'])
+
+    await sandbox.fail('shop/index', {
+      kind: 'code',
+      code: 0,
+      data: { indexNumber: { enable_coupon_num: 7, enable_coupons_num: 4, balance: '10.00' } },
+    })
+    await pullDown(page)
+    await expect(tab.locator('.figure-value')).toHaveText(['7', '4', '10.00'])
+    await expect(page.locator('.kit-pull-spinner--on')).toHaveCount(0)
+    expect(await sandbox.requests({ op: 'shop/index' })).toHaveLength(2)
+  })
+
+  test('clear cache asks first, then empties both saved forms', async ({ page, sandbox }) => {
+    const draft = { name: '未发的代金券', price: '100' }
+    await sandbox.storeBeforeLoad(page, { moneyCoupon: draft, groupCoupon: draft })
+    await openMeTab(page, sandbox)
+
+    await row(page, '清理缓存').click()
+    await expect(dialog(page)).toContainText('确定清除缓存么?')
+    await dialog(page).getByRole('button', { name: '取消' }).click()
+    expect(await stored(page, 'moneyCoupon')).toEqual(draft)
+
+    await row(page, '清理缓存').click()
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await expect(toast(page, '缓存清理完毕')).toBeVisible()
+    expect(await stored(page, 'moneyCoupon')).toEqual({})
+    expect(await stored(page, 'groupCoupon')).toEqual({})
+  })
+})
+
+test.describe('log-out', () => {
+  test('cancel sends nothing; confirm signs out with the push client id and keeps the mall sign-in', async ({
+    page,
+    sandbox,
+  }) => {
+    await openMeTab(page, sandbox, { mall: true })
+    await row(page, '退出登录').click()
+    await expect(dialog(page)).toContainText('确定要退出登录么?')
+    await dialog(page).getByRole('button', { name: '取消' }).click()
+    await page.waitForTimeout(200)
+    expect(await sandbox.requests({ op: 'admin/loginOut' })).toHaveLength(0)
+
+    await row(page, '退出登录').click()
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await expect(page.locator('.kit-nav-title').filter({ visible: true })).toHaveText('用户登录')
+    const clientId = await page.evaluate(() => window.localStorage.getItem('pushClientId'))
+    const [call] = await sandbox.requests({ op: 'admin/loginOut' })
+    expect(call?.body).toMatchObject({ userId: '', deviceId: JSON.parse(clientId!) as string })
+    expect(call?.headers.authorization).toBe(SEEDED.merchant.token)
+    expect(await stored(page, 'token')).toBe('')
+    expect(await stored(page, 'tokenMall')).toBe(SEEDED.certifiedBuyer.token)
+    // The relaunch leaves the sign-in page alone in the stack.
+    await expect(page.locator('section.kit-page')).toHaveCount(1)
+  })
+
+  test('without network: the network toast, then the sign-in page, and the stored token is gone', async ({
+    page,
+    sandbox,
+  }) => {
+    await openMeTab(page, sandbox)
+    await sandbox.fail('admin/loginOut', { kind: 'drop' })
+    await row(page, '退出登录').click()
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await expect(toast(page, '网络不通,请稍后再试!')).toBeVisible()
+    await expect(page.locator('.kit-nav-title').filter({ visible: true })).toHaveText('用户登录')
+    expect(await stored(page, 'token')).toBe('')
+  })
+})
+
+test.describe('account cancellation', () => {
+  test('cancelling either warning sends nothing; confirming both cancels and signs out', async ({
+    page,
+    sandbox,
+  }) => {
+    await openMeTab(page, sandbox)
+    await row(page, '账号注销').click()
+    await expect(dialog(page)).toContainText('警告')
+    await expect(dialog(page)).toContainText('确定要注销这个账号么 ?')
+    await dialog(page).getByRole('button', { name: '取消' }).click()
+
+    await row(page, '账号注销').click()
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await expect(dialog(page)).toContainText('再次警告')
+    await expect(dialog(page)).toContainText('注销后所有的数据将被清空且无法恢复,请谨慎操作!')
+    await page.screenshot({ path: 'screenshots/me-cancel-warning.png', animations: 'disabled' })
+    await dialog(page).getByRole('button', { name: '取消' }).click()
+    await page.waitForTimeout(200)
+    expect(await sandbox.requests({ op: 'user/account/cancel' })).toHaveLength(0)
+
+    await row(page, '账号注销').click()
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await expect(dialog(page)).toContainText('再次警告')
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await expect(page.locator('.kit-nav-title').filter({ visible: true })).toHaveText('用户登录')
+    expect(await sandbox.requests({ op: 'user/account/cancel' })).toHaveLength(1)
+    expect(await stored(page, 'token')).toBe('')
+  })
+
+  test('a failed cancellation shows the message and keeps the merchant signed in', async ({ page, sandbox }) => {
+    await openMeTab(page, sandbox)
+    await sandbox.fail('user/account/cancel', { kind: 'code', code: 1005104300, msg: '账户有未结算余额,无法注销' })
+    await row(page, '账号注销').click()
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await expect(dialog(page)).toContainText('再次警告')
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await expect(toast(page, '账户有未结算余额,无法注销')).toBeVisible()
+    expect(await topRoute(page)).toBe(ME)
+    expect(await stored(page, 'token')).toBe(SEEDED.merchant.token)
+  })
+})
+
+test.describe('account information', () => {
+  test('shows the qualification name, address, discount and the sign-in phone, and leads on', async ({
+    page,
+    sandbox,
+  }) => {
+    await openMeTab(page, sandbox)
+    await row(page, '账号信息').click()
+    const info = pageOf(page, 'pages/me/info')
+    await expect(info.locator('[data-field="phone"]')).toHaveText(SEEDED.merchant.phone)
+    await expect(info.locator('[data-field="name"]')).toHaveText('Corvanta示范店(中山路店)')
+    await expect(info.locator('[data-field="address"]')).toHaveText('示例市中山路100号\n一层东侧', { useInnerText: true })
+    await expect(info.locator('[data-field="discount"]')).toHaveText('8.8')
+    const [call] = await sandbox.requests({ op: 'user/account/info' })
+    expect(call?.body).toMatchObject({ shopId: SEEDED.merchant.shops[0].shopId })
+    await page.screenshot({ path: 'screenshots/me-info.png', animations: 'disabled' })
+
+    await info.getByRole('button', { name: '修改密码' }).click()
+    await expect.poll(() => topRoute(page)).toBe('pages/auth/password')
+  })
+
+  test('a shop without a qualification record shows only the phone', async ({ page, sandbox }) => {
+    await openMeTab(page, sandbox, { token: SEEDED.firstSignInMerchant.token })
+    await row(page, '账号信息').click()
+    const info = pageOf(page, 'pages/me/info')
+    await expect(info.locator('[data-field="phone"]')).toHaveText(SEEDED.firstSignInMerchant.phone)
+    await expect(info.locator('[data-field="name"]')).toHaveText('')
+    await expect(info.locator('[data-field="address"]')).toHaveText('')
+    await expect(info.locator('[data-field="discount"]')).toHaveText('填写店铺名称')
+  })
+})
