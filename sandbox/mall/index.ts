@@ -1,6 +1,7 @@
 // Area modules of the mall back end: one line each.
 import type { MallOps } from './kit'
 import account from './account'
+import auth from './auth'
 import cart from './cart'
 
-export const mallAreas: MallOps[] = [account, cart]
+export const mallAreas: MallOps[] = [account, cart, auth]
