@@ -157,7 +157,6 @@ export default defineMerchantOps({
 
   'user/identify/bank': (ctx) => {
     const account = moneyOf(ctx)
-    if (account.bank.cardNo) return ctx.fail(ACCOUNT_FAIL, '已绑定银行卡,请使用换卡')
     const idUserName = ctx.text('idUserName').trim()
     const idMobile = ctx.text('idMobile').trim()
     if (!idUserName) return ctx.fail(ACCOUNT_FAIL, '请填写姓名')
