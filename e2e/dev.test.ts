@@ -57,9 +57,19 @@ async function longPress(page: Page, holdMs: number): Promise<void> {
   await page.mouse.up()
 }
 
-async function switchEnvironment(page: Page, notice: string): Promise<void> {
-  await go(page, '/pages-sub/dev/index')
+/** The way a merchant gets there: a long press on the me tab's voucher figure. */
+async function openFromMeTab(page: Page): Promise<void> {
+  await page.locator('.kit-tab', { hasText: '我的' }).click()
+  const figure = page.locator('.voucher-figure')
+  await figure.hover()
+  await page.mouse.down()
+  await page.waitForTimeout(700)
+  await page.mouse.up()
   await expect(title(page)).toHaveText('开发者模式')
+}
+
+async function switchEnvironment(page: Page, notice: string): Promise<void> {
+  await openFromMeTab(page)
   await longPress(page, 700)
   await expect(dialog(page).getByText(notice)).toBeVisible()
   // A one-button notice: it cannot be cancelled.
