@@ -117,11 +117,12 @@ test.describe('signed in', () => {
 })
 
 test.describe('silent mall sign-in by uid after the merchant sign-in', () => {
+  // With no mall token yet, the certification page's own status call answers 401: the mall sign-in opens over it.
   const cases = [
-    { code: 401, page: MALL_SIGN_IN_PAGE, shows: (p: Page) => p.getByPlaceholder(MALL_SIGN_IN_FIELD) },
-    { code: 4003, page: CERTIFY_PAGE, shows: (p: Page) => p.getByPlaceholder('填写企业名称') },
+    { code: 401, page: MALL_SIGN_IN_PAGE, opens: 'pages-mall/auth/login', shows: (p: Page) => p.getByPlaceholder(MALL_SIGN_IN_FIELD) },
+    { code: 4003, page: CERTIFY_PAGE, opens: 'pages-mall/company/certify', shows: (p: Page) => p.getByPlaceholder(MALL_SIGN_IN_FIELD) },
   ]
-  for (const { code, page: route, shows } of cases) {
+  for (const { code, page: route, opens, shows } of cases) {
     test(`code ${code} still opens its page over the workbench`, async ({ page, sandbox }) => {
       test.skip(!existsSync(route), `${route} is not built yet`)
       await sandbox.fail('accountMobile/uidLogin', { kind: 'code', code, msg: '' })
@@ -136,6 +137,7 @@ test.describe('silent mall sign-in by uid after the merchant sign-in', () => {
       expect(call!.body).toEqual({ uid: SEEDED.certifiedBuyer.uid })
       expect(call!.headers['x-merchant-token']).toMatch(/^Bearer \S+$/)
       await expect(shows(page)).toBeVisible()
+      await expect(page.locator(`.kit-page[data-route="${opens}"]`)).toHaveCount(1)
     })
   }
 })
