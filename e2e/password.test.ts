@@ -35,16 +35,6 @@ async function storedToken(page: Page): Promise<unknown> {
   })
 }
 
-/** Opens a route through the app's own page service (for pages that no built screen opens yet). */
-async function go(page: Page, url: string): Promise<void> {
-  await page.evaluate((target) => {
-    const host = document.querySelector('#app') as unknown as {
-      __vue_app__: { config: { globalProperties: { $go(url: string): void } } }
-    }
-    host.__vue_app__.config.globalProperties.$go(target)
-  }, url)
-}
-
 async function signInAgain(page: Page, sandbox: Sandbox, phone: string, password: string): Promise<void> {
   await page.getByRole('checkbox').click()
   await page.getByPlaceholder('输入电话').fill(phone)
@@ -209,7 +199,9 @@ test('signed-in change: code to the merchant phone, code checked first, the old 
   await page.getByRole('button', { name: /^跳过/ }).click()
   await page.getByRole('button', { name: 'Pomerix' }).click()
   await expect(page.locator('.picker-name')).toHaveText(merchant.shops[0].name)
-  await go(page, '/pages/auth/password?type=3')
+  await page.locator('.kit-tab', { hasText: '我的' }).click()
+  await page.getByRole('button', { name: '账号信息' }).click()
+  await page.getByRole('button', { name: '修改密码' }).click()
   await expect(title(page)).toHaveText('修改密码')
   const code = field(page, '发送至' + merchant.phone)
   await expect(code).toBeVisible()
