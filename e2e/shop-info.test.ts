@@ -14,7 +14,11 @@ const header = (page: Page) => here(page).locator('.header-bar')
 // Every throttled submit waits 1500 ms: the forms need more time than the default.
 test.describe.configure({ timeout: 90_000 })
 
-async function openWorkbench(page: Page, sandbox: Sandbox, shopName = firstShop!.name): Promise<void> {
+async function openWorkbench(
+  page: Page,
+  sandbox: Sandbox,
+  shopName: string = firstShop!.name,
+): Promise<void> {
   await sandbox.signInMerchantBeforeLoad(page)
   await page.goto('/')
   await sandbox.waitForRequests({ op: 'user/getUserInfo' })
@@ -106,7 +110,7 @@ test('an enabled shop changes only the contact, position and photos; both steps 
     busi_cate_id: 11,
     cate_path: '1,11',
   })
-  expect(String(stepOne[0]!.body.store_photo)).toMatch(
+  expect(String((stepOne[0]!.body as Record<string, unknown>).store_photo)).toMatch(
     /^seed\/shop-store-101a\.png,seed\/shop-store-101b\.png,shop\/\d+\.png$/,
   )
 

@@ -146,7 +146,7 @@ test('a new storefront: the checks in order, the address and editor hand-backs, 
   await expect(storefront(page)).toHaveCount(0)
   const calls = await sandbox.requests({ op: 'shop/edit/storeInfo' })
   expect(calls).toHaveLength(1)
-  const body = calls[0]!.body
+  const body = calls[0]!.body as Record<string, unknown>
   expect(body).toMatchObject({
     shopId: 102,
     store_name: '滨江示范店',
