@@ -69,6 +69,16 @@ test.describe('shop address', () => {
     await placeLine(page).click()
     await expect(picker(page)).toBeVisible()
     await expect(picker(page).locator('input[name="longitude"]')).toHaveValue('116.397428')
+    // A tap up and right of the marker moves it north-east.
+    const grid = picker(page).getByTestId('location-grid')
+    const box = (await grid.boundingBox())!
+    await grid.click({ position: { x: box.width * 0.75, y: box.height * 0.25 } })
+    expect(Number(await picker(page).locator('input[name="longitude"]').inputValue())).toBeGreaterThan(
+      116.397428,
+    )
+    expect(Number(await picker(page).locator('input[name="latitude"]').inputValue())).toBeGreaterThan(
+      39.90923,
+    )
     await picker(page).locator('input[name="longitude"]').fill(String(SHANGHAI.longitude))
     await picker(page).locator('input[name="latitude"]').fill(String(SHANGHAI.latitude))
     await picker(page).locator('input[name="name"]').fill(SHANGHAI.name)
