@@ -237,6 +237,14 @@ test.describe('group-buy form', () => {
     await itemBox(page, 0, 0, 'itemCount').fill('1份')
     await itemBox(page, 0, 0, 'itemPrice').fill('168')
     await box(page, 'name').fill('双人火锅套餐（新）')
+    // The description edited in the editor is what the save sends.
+    await form(page).locator('[data-action="open-editor"]').click()
+    await expect(page.locator('.editor-page .ql-editor')).toHaveText('双人份')
+    await page.locator('.editor-page .ql-editor p').click()
+    await page.keyboard.press('End')
+    await page.keyboard.type('，含锅底')
+    await page.getByRole('button', { name: '完成' }).click()
+    await expect(form(page).locator('[data-field="des"]')).toHaveText('已添加')
     await action(page, 'next').click()
     await expect(box(page, 'dayLimit')).toHaveValue('30')
     await expect(box(page, 'personLimit')).toHaveValue('2')
@@ -273,7 +281,7 @@ test.describe('group-buy form', () => {
       userTime: '["1/11:00 7/22:00"]',
       rules: '11',
       shopIds: '101',
-      des: '<p>双人份</p>',
+      des: '<p>双人份，含锅底</p>',
       photos: '["seed/coupon/hotpot.png"]',
     } satisfies Saved)
     await expect(page.locator('.coupon-list .sub-tab-on')).toHaveText('待启用')
