@@ -170,6 +170,31 @@ test.describe('me tab', () => {
   })
 })
 
+test('after clearing the cache the next new voucher form starts empty', async ({ page, sandbox }) => {
+  await sandbox.storeBeforeLoad(page, { moneyCoupon: { payAmount: '50', amount: '100', offTime: '7' } })
+  await openMeTab(page, sandbox)
+  const payAmount = page.locator('.voucher-form input[data-field="payAmount"]')
+  const openNewVoucher = async () => {
+    await page.getByRole('tab', { name: '工作台' }).click()
+    await page.getByText('已启用代金券').filter({ visible: true }).click()
+    await page.locator('.coupon-list .add-bar').click()
+    await expect(page.locator('.voucher-form')).toBeVisible()
+  }
+  // The saved contents fill a new form until the cache is cleared.
+  await openNewVoucher()
+  await expect(payAmount).toHaveValue('50')
+  await back(page)
+  await back(page)
+  await page.getByRole('tab', { name: '我的' }).click()
+  await row(page, '清理缓存').click()
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await expect(toast(page, '缓存清理完毕')).toBeVisible()
+
+  await openNewVoucher()
+  await expect(payAmount).toHaveValue('')
+  await expect(page.locator('.voucher-form input[data-field="amount"]')).toHaveValue('')
+})
+
 test.describe('log-out', () => {
   test('cancel sends nothing; confirm signs out with the push client id and keeps the mall sign-in', async ({
     page,
