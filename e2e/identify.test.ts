@@ -1,0 +1,243 @@
+// Real-name identity and bank card, as a signed-in merchant uses them: the binding form with both card readings
+// from photos, its code and throttled binding; the bound view and the card change.
+import type { Page } from '@playwright/test'
+import { expect, SANDBOX_ORIGIN, test, type Sandbox } from './fixtures'
+
+const SEEDED_NOW = '2026-12-28T14:00:00+08:00'
+
+const pageOf = (page: Page, route: string) => page.locator(`section.kit-page[data-route="${route}"]`)
+const toast = (page: Page) => page.locator('.van-toast')
+const dialog = (page: Page) => page.locator('.van-dialog')
+const field = (scope: ReturnType<typeof pageOf>, name: string) => scope.locator(`input[data-field="${name}"]`)
+
+/** The binding record of a merchant without a card, whose name and phone the back end already holds. */
+const UNBOUND = { idUserName: '张三', idMobile: '13800138000', bankName: '', bankUserName: '', cardNo: '' }
+
+/** A card-sized photo drawn in the page, as PNG. */
+async function cardPhoto(
+  page: Page,
+  label: string,
+): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
+  const base64 = await page.evaluate((text) => {
+    const canvas = document.createElement('canvas')
+    canvas.width = 428
+    canvas.height = 270
+    const g = canvas.getContext('2d')!
+    g.fillStyle = '#3a6ea5'
+    g.fillRect(0, 0, 428, 270)
+    g.fillStyle = '#fff'
+    g.font = 'bold 32px sans-serif'
+    g.fillText(text, 40, 140)
+    return canvas.toDataURL('image/png').split(',')[1]!
+  }, label)
+  return { name: `${label}.png`, mimeType: 'image/png', buffer: Buffer.from(base64, 'base64') }
+}
+
+/** Opens the real-name page as the system message about a refused identification does. */
+async function openPerson(page: Page, sandbox: Sandbox, clock: 'real' | 'installed' = 'real') {
+  if (clock === 'installed') await sandbox.installClock(page, SEEDED_NOW)
+  await sandbox.signInMerchantBeforeLoad(page)
+  await page.goto('/')
+  await page.getByRole('button', { name: /^跳过/ }).click()
+  await page.getByRole('button', { name: 'Pomerix' }).click()
+  await page.getByRole('tab', { name: '消息' }).click()
+  await pageOf(page, 'pages/tab/message').getByText('系统消息', { exact: true }).click()
+  await pageOf(page, 'pages/message/list').getByText('实名认证审核未通过，请重新提交').click()
+  const person = pageOf(page, 'pages/identify/person')
+  await expect(person.locator('.kit-nav-title')).toHaveText('实名认证')
+  return person
+}
+
+async function readPhoto(
+  page: Page,
+  sandbox: Sandbox,
+  scope: ReturnType<typeof pageOf>,
+  kind: 'idcard' | 'bankcard',
+) {
+  await sandbox.choosePictures(page, [await cardPhoto(page, kind)])
+  await scope.locator(`[data-ocr="${kind}"]`).click()
+}
+
+test.describe('binding form', () => {
+  test('prefills a record without card, reads both cards from photos and binds once, 1500 ms after the tap', async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.fail('user/getUserIdentifyBank', { kind: 'code', code: 0, data: UNBOUND })
+    const person = await openPerson(page, sandbox)
+    await expect(person.getByText('认证用于CorvantaTessavo商家服务系统商家提现')).toBeVisible()
+    await expect(field(person, 'idUserName')).toHaveValue('张三')
+    await expect(field(person, 'idMobile')).toHaveValue('13800138000')
+    await expect(field(person, 'idCardNum')).toHaveValue('')
+
+    // The identity card's reading overwrites the typed name.
+    await field(person, 'idUserName').fill('李四')
+    await readPhoto(page, sandbox, person, 'idcard')
+    await expect(field(person, 'idUserName')).toHaveValue('张示例')
+    await expect(field(person, 'idCardNum')).toHaveValue('110101199001010011')
+    await readPhoto(page, sandbox, person, 'bankcard')
+    await expect(field(person, 'bankName')).toHaveValue('示例银行')
+    await expect(field(person, 'cardNo')).toHaveValue('6222000000001234')
+
+    const uploads = (await sandbox.requests({ service: 'oss' })).filter((u) => u.method === 'POST')
+    expect(uploads.map((u) => u.body.key)).toEqual([
+      expect.stringMatching(/^orc\/idcard\/\d+\.png$/),
+      expect.stringMatching(/^orc\/bankcard\/\d+\.png$/),
+    ])
+    expect(uploads.every((u) => u.path.startsWith('/oss/orc'))).toBe(true)
+    const readings = await sandbox.requests({ service: 'ocr' })
+    expect(readings.map((r) => r.op)).toEqual(['orc/RecognizeIdentityCard', 'orc/RecognizeBankCard'])
+    expect(readings.map((r) => r.body)).toEqual([
+      { imgUrl: `${SANDBOX_ORIGIN}/oss/orc/${String(uploads[0]!.body.key)}`, token: 'devOcrToken' },
+      { imgUrl: `${SANDBOX_ORIGIN}/oss/orc/${String(uploads[1]!.body.key)}`, token: 'devOcrToken' },
+    ])
+    // The merchant's sign-in never goes to the OCR service.
+    expect(readings.every((r) => r.headers.authorization === undefined)).toBe(true)
+
+    await field(person, 'bankMobile').fill('13800138000')
+    await person.locator('.code-button').click()
+    const [code] = await sandbox.waitForRequests({ op: '/user/get/bank/code' })
+    expect(code!.body).toMatchObject({ phone: '13800138000', type: 'reg' })
+    await expect(person.locator('.code-button')).toHaveText('重新获取59', { timeout: 3000 })
+    await field(person, 'code').fill('123456')
+    await field(person, 'bankUserName').fill('张示例')
+    await page.screenshot({ path: 'screenshots/identify-form.png', animations: 'disabled', fullPage: true })
+
+    await person.getByRole('button', { name: '绑定' }).click()
+    await person.getByRole('button', { name: '绑定' }).click()
+    await expect(dialog(page)).toContainText('绑卡成功~')
+    await expect(dialog(page)).toContainText('温馨提示')
+    const bound = await sandbox.requests({ op: '/user/identify/bank' })
+    expect(bound).toHaveLength(1)
+    const { token: _token, ...fields } = bound[0]!.body
+    expect(Object.entries(fields)).toEqual([
+      ['idUserName', '张示例'],
+      ['idCardType', '10100'],
+      ['idCardNum', '110101199001010011'],
+      ['idMobile', '13800138000'],
+      ['bankUserName', '张示例'],
+      ['bankMobile', '13800138000'],
+      ['cardNo', '6222000000001234'],
+      ['code', '123456'],
+      ['cardType', '0'],
+      ['bankName', '示例银行'],
+    ])
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await expect(pageOf(page, 'pages/identify/person')).toHaveCount(0)
+    await expect(pageOf(page, 'pages/message/list')).toBeVisible()
+  })
+
+  test('the binding runs 1500 ms after the tap and leaves every check to the back end', async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.fail('user/getUserIdentifyBank', { kind: 'code', code: 0, data: UNBOUND })
+    const person = await openPerson(page, sandbox, 'installed')
+    await person.getByRole('button', { name: '绑定' }).click()
+    await page.clock.runFor(1400)
+    expect(await sandbox.requests({ op: '/user/identify/bank' })).toHaveLength(0)
+    await page.clock.runFor(100)
+    await expect(toast(page)).toHaveText('证件号码格式不正确')
+    const [sent] = await sandbox.requests({ op: '/user/identify/bank' })
+    expect(sent!.body).toMatchObject({ idUserName: '张三', idCardNum: '', cardNo: '', code: '' })
+    await expect(field(person, 'idUserName')).toHaveValue('张三')
+  })
+
+  test('a failed record still shows the empty form; failed readings and uploads change nothing', async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.fail('user/getUserIdentifyBank', { kind: 'code', code: 1005108001, msg: '查询失败' })
+    const person = await openPerson(page, sandbox)
+    await expect(toast(page)).toHaveText('查询失败')
+    await expect(field(person, 'idUserName')).toHaveValue('')
+    await field(person, 'idUserName').fill('李四')
+
+    await sandbox.fail(
+      'orc/RecognizeIdentityCard',
+      { kind: 'code', code: 10002, msg: '图片无法识别' },
+      { service: 'ocr' },
+    )
+    await readPhoto(page, sandbox, person, 'idcard')
+    await expect(toast(page)).toHaveText('图片无法识别')
+    await expect(page.locator('.van-toast--loading')).toBeHidden()
+    // An answer without its result record.
+    await sandbox.fail('orc/RecognizeBankCard', { kind: 'code', code: 0, data: {} }, { service: 'ocr' })
+    await readPhoto(page, sandbox, person, 'bankcard')
+    await sandbox.waitForRequests({ service: 'ocr', op: 'orc/RecognizeBankCard' })
+    // A refused upload: no reading is asked for.
+    await sandbox.fail('orc', { kind: 'http', status: 403 }, { service: 'oss' })
+    await readPhoto(page, sandbox, person, 'idcard')
+    await expect
+      .poll(
+        async () =>
+          (await sandbox.requests({ service: 'oss', op: 'orc' })).filter((u) => u.method === 'POST').length,
+      )
+      .toBe(3)
+    await page.waitForTimeout(300)
+    expect(await sandbox.requests({ service: 'ocr' })).toHaveLength(2)
+    await expect(field(person, 'idUserName')).toHaveValue('李四')
+    await expect(field(person, 'idCardNum')).toHaveValue('')
+    await expect(field(person, 'cardNo')).toHaveValue('')
+  })
+})
+
+test.describe('bound card', () => {
+  test('shows the masked phone and card; the change reads a card, sends every tap and goes back once', async ({
+    page,
+    sandbox,
+  }) => {
+    const person = await openPerson(page, sandbox)
+    await expect(field(person, 'idUserName')).toHaveValue('张示例')
+    await expect(field(person, 'idUserName')).toHaveAttribute('readonly', '')
+    await expect(person.locator('[data-field="idMobile"]')).toHaveText('138****8000')
+    await expect(field(person, 'bankUserName')).toHaveValue('张示例')
+    await expect(person.locator('[data-field="cardNo"]')).toHaveText('****5678 示例银行')
+    await page.screenshot({ path: 'screenshots/identify-bound.png', animations: 'disabled' })
+
+    await person.getByRole('button', { name: '更换银行卡' }).click()
+    const change = pageOf(page, 'pages/identify/change')
+    await expect(change.locator('.kit-nav-title')).toHaveText('实名认证-换卡')
+    await expect(field(change, 'code')).toHaveAttribute('placeholder', '填写预验证码')
+    await readPhoto(page, sandbox, change, 'bankcard')
+    await expect(field(change, 'cardNo')).toHaveValue('6222000000001234')
+    await expect(field(change, 'bankName')).toHaveValue('示例银行')
+    await field(change, 'bankMobile').fill('13900001111')
+    await change.locator('.code-button').click()
+    const [code] = await sandbox.waitForRequests({ op: '/user/get/bank/code' })
+    expect(code!.body).toMatchObject({ phone: '13900001111', type: 'change_card' })
+    await field(change, 'code').fill('123456')
+    await field(change, 'bankUserName').fill('张示例')
+    await page.screenshot({ path: 'screenshots/identify-change.png', animations: 'disabled' })
+
+    await change.getByRole('button', { name: '绑定' }).dblclick()
+    await expect(toast(page)).toHaveText('换卡成功')
+    const sent = await sandbox.waitForRequests({ op: 'user/change/bankCard' }, 2)
+    expect(sent[0]!.body).toMatchObject({
+      bankUserName: '张示例',
+      bankMobile: '13900001111',
+      cardNo: '6222000000001234',
+      bankName: '示例银行',
+      cardType: '0',
+      code: '123456',
+    })
+    await expect(pageOf(page, 'pages/identify/change')).toHaveCount(0)
+    // One page back only; the bound view keeps the card it showed.
+    await page.waitForTimeout(1200)
+    await expect(person).toBeVisible()
+    await expect(person.locator('[data-field="cardNo"]')).toHaveText('****5678 示例银行')
+    expect(await sandbox.requests({ op: 'user/getUserIdentifyBank' })).toHaveLength(1)
+  })
+
+  test('a refused change keeps the page and its fields', async ({ page, sandbox }) => {
+    const person = await openPerson(page, sandbox)
+    await person.getByRole('button', { name: '更换银行卡' }).click()
+    const change = pageOf(page, 'pages/identify/change')
+    await field(change, 'cardNo').fill('6222')
+    await change.getByRole('button', { name: '绑定' }).click()
+    await expect(toast(page)).toHaveText('银行卡号格式不正确')
+    await page.waitForTimeout(1200)
+    await expect(change).toBeVisible()
+    await expect(field(change, 'cardNo')).toHaveValue('6222')
+  })
+})
