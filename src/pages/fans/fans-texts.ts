@@ -1,8 +1,4 @@
-// Fixed texts and pictures of the fans list: the explanations behind the question marks and the member badges.
-import badge1 from '@/static/order/user-t-1.png'
-import badge2 from '@/static/order/user-t-2.png'
-import badge3 from '@/static/order/user-t-3.png'
-
+// The explanations behind the question marks of the fans list.
 export const FAN_EXPLANATIONS = {
   total: '从店铺上线至截止当前时间已核销团购券、已完成到店买单的会员数量总和',
   today: '今日0点截止当前时间已核销团购券、已完成到店买单的会员数量',
@@ -12,10 +8,3 @@ export const FAN_EXPLANATIONS = {
 } as const
 
 export type ExplainedFigure = keyof typeof FAN_EXPLANATIONS
-
-const BADGES: Readonly<Record<string, string>> = { '1': badge1, '2': badge2, '3': badge3 }
-
-/** The member-level badge beside the nickname; "" for no level (or one we have no picture for). */
-export function fanBadge(identity: unknown): string {
-  return BADGES[String(identity ?? '')] ?? ''
-}
