@@ -90,6 +90,23 @@ test.describe('me tab', () => {
     await page.screenshot({ path: 'screenshots/me-tab.png', animations: 'disabled' })
   })
 
+  test('the balance figure, "店铺设置" and "入驻申请" open the balance, the storefront and the join page', async ({
+    page,
+    sandbox,
+  }) => {
+    const tab = await openMeTab(page, sandbox)
+    await tab.locator('.balance-figure').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/me/money')
+    await back(page)
+    await row(page, '店铺设置').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/shop/store')
+    await back(page)
+    await expect.poll(() => topRoute(page)).toBe(ME)
+    await row(page, '入驻申请').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/h5/index')
+    await expect(pageOf(page, 'pages/h5/index').locator('iframe')).toHaveAttribute('src', /\/h5\/index\.html\?tab=hide&t=\d+$/)
+  })
+
   test('"联系我们" calls the customer-service number', async ({ page, sandbox }) => {
     await page.addInitScript(() => {
       const calls: string[] = []
