@@ -1,7 +1,7 @@
 // Real-name identity and bank card, as a signed-in merchant uses them: the binding form with both card readings
 // from photos, its code and throttled binding; the bound view and the card change.
 import type { Page } from '@playwright/test'
-import { expect, SANDBOX_ORIGIN, test, type Sandbox } from './fixtures'
+import { expect, SANDBOX_ORIGIN, SEEDED, test, type Sandbox } from './fixtures'
 
 const SEEDED_NOW = '2026-12-28T14:00:00+08:00'
 
@@ -239,5 +239,104 @@ test.describe('bound card', () => {
     await page.waitForTimeout(1200)
     await expect(change).toBeVisible()
     await expect(field(change, 'cardNo')).toHaveValue('6222')
+  })
+})
+
+// No screen of the app opens this page: the fixture app hosts it, with the development settings' stand-in
+// address routed to this run's stand-in and the seeded merchant's sign-in on merchant calls.
+const KIT_ORIGIN = `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 4319) + 1}`
+const DEV_STAND_IN = 'http://127.0.0.1:8787'
+
+type KitWindow = { __kit: { router: { navigate(url: string): Promise<boolean> } } }
+
+async function openLegalIdentify(page: Page, sandbox: Sandbox) {
+  await page.route(`${DEV_STAND_IN}/**`, async (route) => {
+    const url = route.request().url().replace(DEV_STAND_IN, SANDBOX_ORIGIN)
+    const headers = { ...route.request().headers(), 'x-sandbox-tenant': sandbox.tenant }
+    if (new URL(url).pathname.startsWith('/merchant/')) headers.authorization = SEEDED.merchant.token
+    await route.fulfill({ response: await route.fetch({ url, headers }) })
+  })
+  await page.goto(`${KIT_ORIGIN}/?entry=pages/kit/start`)
+  await expect(page.locator('[data-route="pages/kit/start"]')).toBeVisible()
+  await page.evaluate(() => (window as unknown as KitWindow).__kit.router.navigate('/pages/auth/identify'))
+  const legal = page.locator('section.kit-page[data-route="pages/auth/identify"]')
+  await expect(legal.locator('.kit-nav-title')).toHaveText('实名认证')
+  return legal
+}
+
+async function addPhoto(
+  page: Page,
+  sandbox: Sandbox,
+  legal: ReturnType<typeof pageOf>,
+  side: 'front' | 'back',
+) {
+  await sandbox.choosePictures(page, [await cardPhoto(page, side)])
+  const block = legal.locator(`[data-side="${side}"]`)
+  await block.locator('.upload-add').click()
+  await expect(block.locator('.upload-picture')).toHaveCount(1)
+  await expect(block.locator('.upload-add')).toHaveCount(0)
+}
+
+test.describe('legal-representative identification', () => {
+  test('checks in order, sends both photos front first, then goes back 1500 ms after "表单已提交"', async ({
+    page,
+    sandbox,
+  }) => {
+    const legal = await openLegalIdentify(page, sandbox)
+    const submit = legal.getByRole('button', { name: '确 定' })
+    const expectToast = async (text: string) => {
+      await expect(toast(page)).toHaveText(text)
+      await expect(toast(page)).toBeHidden({ timeout: 4000 })
+    }
+
+    await submit.click()
+    await expectToast('还没有填写姓名')
+    await field(legal, 'idUserName').fill('王示例')
+    await field(legal, 'idCardNum').fill('110101199001320011')
+    await submit.click()
+    await expectToast('请输入正确的身份证号码')
+    await field(legal, 'idCardNum').fill('11010119900231001x')
+    await submit.click()
+    await expectToast('还没有上传身份证正面')
+    await addPhoto(page, sandbox, legal, 'back')
+    await submit.click()
+    await expectToast('还没有上传身份证正面')
+    await addPhoto(page, sandbox, legal, 'front')
+    await page.screenshot({ path: 'screenshots/legal-identify.png', animations: 'disabled' })
+    expect(await sandbox.requests({ op: '/user/identify/do' })).toHaveLength(0)
+
+    await submit.click()
+    await expect(toast(page)).toHaveText('表单已提交')
+    const [sent] = await sandbox.waitForRequests({ op: '/user/identify/do' })
+    const keys = (await sandbox.requests({ service: 'oss' }))
+      .filter((u) => u.method === 'POST')
+      .map((u) => String(u.body.key))
+    expect(keys).toEqual([
+      expect.stringMatching(/^identify\/\d+\.png$/),
+      expect.stringMatching(/^identify\/\d+\.png$/),
+    ])
+    expect(sent!.body).toMatchObject({
+      idUserName: '王示例',
+      idCardNum: '11010119900231001x',
+      images: `${keys[1]},${keys[0]}`,
+    })
+    await expect(legal).toBeVisible()
+    await expect(page.locator('[data-route="pages/kit/start"]')).toBeVisible({ timeout: 3000 })
+    await expect(page.locator('section.kit-page[data-route="pages/auth/identify"]')).toHaveCount(0)
+  })
+
+  test('a refused submission keeps the page and its values', async ({ page, sandbox }) => {
+    const legal = await openLegalIdentify(page, sandbox)
+    await field(legal, 'idUserName').fill('王示例')
+    await field(legal, 'idCardNum').fill('110101199001010011')
+    await addPhoto(page, sandbox, legal, 'front')
+    await addPhoto(page, sandbox, legal, 'back')
+    await sandbox.fail('/user/identify/do', { kind: 'code', code: 1005108001, msg: '身份证与姓名不一致' })
+    await legal.getByRole('button', { name: '确 定' }).click()
+    await expect(toast(page)).toHaveText('身份证与姓名不一致')
+    await page.waitForTimeout(1700)
+    await expect(legal).toBeVisible()
+    await expect(field(legal, 'idUserName')).toHaveValue('王示例')
+    await expect(legal.locator('.upload-picture')).toHaveCount(2)
   })
 })

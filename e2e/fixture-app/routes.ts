@@ -43,4 +43,6 @@ export const fixtureRoutes: RouteSettings[] = [
   r('pages/widgets/ranges', '范围选择'),
   r('pages/widgets/small', '小组件'),
   r('pages/widgets/oss', '对象存储'),
+  // pages that no screen opens, hosted for their browser tests
+  r('pages/auth/identify', '实名认证'),
 ]
