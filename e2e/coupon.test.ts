@@ -221,7 +221,8 @@ test.describe('coupon list', () => {
     await tab(page, '团购券').click()
     await expect(page.getByText('暂无团购券，去添加')).toBeVisible()
     await page.getByText('暂无团购券，去添加').click()
-    // The group-buy form does not exist yet: the list stays.
+    await expect(page.locator('.group-form')).toBeVisible()
+    await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click()
     await expect(page.locator('.coupon-list')).toBeVisible()
     await tab(page, '代金券').click()
     await subTab(page, '待启用').click()
