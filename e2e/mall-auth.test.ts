@@ -64,7 +64,10 @@ test.describe('mall sign-in', () => {
     expect(await sandbox.requests({ service: 'mall', op: 'accountMobile/login' })).toHaveLength(0)
   })
 
-  test('the links open their pages without ticking; values stay across a mode switch', async ({ page, sandbox }) => {
+  test('the links open their pages without ticking; values stay across a mode switch', async ({
+    page,
+    sandbox,
+  }) => {
     await prepareSignIn(page, sandbox)
     await page.getByPlaceholder('请输入用户名/手机号码').fill(ent.phone)
     await page.getByPlaceholder('输入登录密码').fill('secret1')
@@ -168,7 +171,11 @@ test.describe('mall sign-in', () => {
     await sandbox.fail('accountMobile/login', {
       kind: 'code',
       code: 200,
-      data: { authorization: ent.token, profile: { account: ent.account, uid: ent.uid, mobile: ent.phone }, company_info: { status: 3 } },
+      data: {
+        authorization: ent.token,
+        profile: { account: ent.account, uid: ent.uid, mobile: ent.phone },
+        company_info: { status: 3 },
+      },
     })
     await sandbox.fail('company/isAuth', {
       kind: 'code',
@@ -254,7 +261,9 @@ test.describe('registration and recovery', () => {
     await prepareSignIn(page, sandbox)
     await page.getByRole('button', { name: '忘记密码' }).click()
     const form = pageOf(page, 'pages-mall/auth/password')
-    await expect(form.getByText(/^请设置8到16位包含数字和字母的密码/)).toBeVisible()
+    await expect(form.locator('.hint')).toHaveText(
+      '请设置8到16位包含数字和字母的密码，支持输入大小写英文字母和特殊字符(!@#$%^&*()_+~=-)',
+    )
     const password = form.getByPlaceholder('填写密码').nth(0)
     const confirmation = form.getByPlaceholder('填写密码').nth(1)
     const cases: [string, string, string][] = [
@@ -352,7 +361,11 @@ test.describe('enterprise certification', () => {
     await uploadInto(page, sandbox, '法人身份证反面照片')
     await page.getByPlaceholder('填写联系人', { exact: true }).fill('钱联系')
     await page.getByPlaceholder('填写联系人电话').fill('13500135008')
-    await page.screenshot({ path: 'e2e/screenshots/mall-certify-form.png', animations: 'disabled', fullPage: true })
+    await page.screenshot({
+      path: 'e2e/screenshots/mall-certify-form.png',
+      animations: 'disabled',
+      fullPage: true,
+    })
     await page.getByRole('button', { name: '提交审核' }).click()
     await expect(dialog(page).getByText('资料已提交.')).toBeVisible()
 
@@ -386,9 +399,16 @@ test.describe('enterprise certification', () => {
     await expect(pageOf(page, 'pages-mall/company/certify')).toHaveCount(0)
   })
 
-  test('"跳过" shows the empty form without any reading; a failed reading keeps the intro', async ({ page, sandbox }) => {
+  test('"跳过" shows the empty form without any reading; a failed reading keeps the intro', async ({
+    page,
+    sandbox,
+  }) => {
     await openCertify(page, sandbox, ent.token)
-    await sandbox.fail('orc/RecognizeBusinessLicense', { kind: 'code', code: 10002, msg: '图片无法识别' }, { service: 'ocr' })
+    await sandbox.fail(
+      'orc/RecognizeBusinessLicense',
+      { kind: 'code', code: 10002, msg: '图片无法识别' },
+      { service: 'ocr' },
+    )
     await sandbox.choosePictures(page, [{ name: 'licence.png', mimeType: 'image/png', buffer: PICTURE }])
     await page.getByRole('button', { name: '本地相册上传' }).click()
     await expect(toast(page, '图片无法识别')).toBeVisible()
@@ -419,7 +439,10 @@ test.describe('enterprise certification', () => {
     await expect(page.locator('.step.reached')).toHaveCount(2)
   })
 
-  test('an approved company edits its submission and resubmits it with the loaded id', async ({ page, sandbox }) => {
+  test('an approved company edits its submission and resubmits it with the loaded id', async ({
+    page,
+    sandbox,
+  }) => {
     await openCertify(page, sandbox, gov.token)
     await expect(page.getByText('审核通过', { exact: true })).toBeVisible()
     await expect(page.getByPlaceholder('填写企业名称')).toHaveValue('示例市机关事务服务中心')
@@ -438,7 +461,10 @@ test.describe('enterprise certification', () => {
     expect(Object.keys(sent!.body as object).at(-1)).toBe('id')
   })
 
-  test('a failed status call still shows the intro of a company never certified', async ({ page, sandbox }) => {
+  test('a failed status call still shows the intro of a company never certified', async ({
+    page,
+    sandbox,
+  }) => {
     await sandbox.fail('company/isAuth', { kind: 'http', status: 500 })
     await openCertify(page, sandbox, gov.token)
     await expect(page.getByText('对不起,服务器离家出走了,稍等片刻~~~')).toBeVisible()

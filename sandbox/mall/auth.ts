@@ -25,7 +25,9 @@ const authOf = (ctx: MallContext): AuthState => ctx.area<AuthState>('mall-auth',
 
 function keyList(ctx: MallContext, name: string): string[] {
   const value = ctx.fields[name]
-  return Array.isArray(value) ? value.filter((key): key is string => typeof key === 'string' && key !== '') : []
+  return Array.isArray(value)
+    ? value.filter((key): key is string => typeof key === 'string' && key !== '')
+    : []
 }
 
 /** What the back end refuses in a submission: the first empty field, in the form's order. */
@@ -63,7 +65,13 @@ export default defineMallOps({
       if (ctx.state.buyers.some((b) => b.mobile === mobile || b.account === mobile))
         return ctx.fail(4014, '手机号码已被注册')
       const auth = authOf(ctx)
-      ctx.state.buyers.push({ uid: auth.nextUid++, account, mobile, password, company: { name: '', status: 0 } })
+      ctx.state.buyers.push({
+        uid: auth.nextUid++,
+        account,
+        mobile,
+        password,
+        company: { name: '', status: 0 },
+      })
       return null
     },
   },

@@ -112,7 +112,9 @@ function whole(value: unknown): number {
 }
 
 function keys(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((key): key is string => typeof key === 'string' && key !== '') : []
+  return Array.isArray(value)
+    ? value.filter((key): key is string => typeof key === 'string' && key !== '')
+    : []
 }
 
 /** `data` of `company/isAuth`: a missing or odd `info` reads as an empty submission (lists empty). */

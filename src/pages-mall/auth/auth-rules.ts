@@ -12,7 +12,12 @@ export const AUTH_TEXT = {
  * The sign-in checks in their order: null when they pass, else the toast of the first failure ("" stops
  * without a toast: an empty password). The account is left to the back end.
  */
-export function checkSignIn(form: { agreed: boolean; mode: MallLoginType; password: string; code: string }): string | null {
+export function checkSignIn(form: {
+  agreed: boolean
+  mode: MallLoginType
+  password: string
+  code: string
+}): string | null {
   if (!form.agreed) return AUTH_TEXT.agreement
   if (form.mode === 'captcha') return /^\d{6}$/.test(form.code) ? null : AUTH_TEXT.code
   return form.password === '' ? '' : null

@@ -59,7 +59,9 @@ export function noteOf(status: number): string {
 
 /** The refusal notice of a rejected company with a reason; empty otherwise. */
 export function refusalNotice(auth: CompanyAuth): string {
-  return auth.status === 3 && auth.info.refuse ? `您的企业认证失败(${auth.info.refuse}),请重新提交审核...` : ''
+  return auth.status === 3 && auth.info.refuse
+    ? `您的企业认证失败(${auth.info.refuse}),请重新提交审核...`
+    : ''
 }
 
 /** The form as the last submission left it. */
