@@ -437,6 +437,7 @@ test.describe('enterprise certification', () => {
     await expect(page.locator('.certify .upload-add')).toHaveCount(0)
     await expect(page.getByRole('button', { name: '提交审核' })).toHaveCount(0)
     await expect(page.locator('.step.reached')).toHaveCount(2)
+    await page.screenshot({ path: 'e2e/screenshots/mall-certify-review.png', animations: 'disabled' })
   })
 
   test('an approved company edits its submission and resubmits it with the loaded id', async ({
