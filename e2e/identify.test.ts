@@ -8,6 +8,8 @@ const SEEDED_NOW = '2026-12-28T14:00:00+08:00'
 const pageOf = (page: Page, route: string) => page.locator(`section.kit-page[data-route="${route}"]`)
 const toast = (page: Page) => page.locator('.van-toast')
 const dialog = (page: Page) => page.locator('.van-dialog')
+/** The fields of a logged request's body. */
+const bodyOf = (request: { body: unknown }) => (request.body ?? {}) as Record<string, unknown>
 const field = (scope: ReturnType<typeof pageOf>, name: string) => scope.locator(`input[data-field="${name}"]`)
 
 /** The binding record of a merchant without a card, whose name and phone the back end already holds. */
@@ -80,7 +82,7 @@ test.describe('binding form', () => {
     await expect(field(person, 'cardNo')).toHaveValue('6222000000001234')
 
     const uploads = (await sandbox.requests({ service: 'oss' })).filter((u) => u.method === 'POST')
-    expect(uploads.map((u) => u.body.key)).toEqual([
+    expect(uploads.map((u) => bodyOf(u).key)).toEqual([
       expect.stringMatching(/^orc\/idcard\/\d+\.png$/),
       expect.stringMatching(/^orc\/bankcard\/\d+\.png$/),
     ])
@@ -88,8 +90,8 @@ test.describe('binding form', () => {
     const readings = await sandbox.requests({ service: 'ocr' })
     expect(readings.map((r) => r.op)).toEqual(['orc/RecognizeIdentityCard', 'orc/RecognizeBankCard'])
     expect(readings.map((r) => r.body)).toEqual([
-      { imgUrl: `${SANDBOX_ORIGIN}/oss/orc/${String(uploads[0]!.body.key)}`, token: 'devOcrToken' },
-      { imgUrl: `${SANDBOX_ORIGIN}/oss/orc/${String(uploads[1]!.body.key)}`, token: 'devOcrToken' },
+      { imgUrl: `${SANDBOX_ORIGIN}/oss/orc/${String(bodyOf(uploads[0]!).key)}`, token: 'devOcrToken' },
+      { imgUrl: `${SANDBOX_ORIGIN}/oss/orc/${String(bodyOf(uploads[1]!).key)}`, token: 'devOcrToken' },
     ])
     // The merchant's sign-in never goes to the OCR service.
     expect(readings.every((r) => r.headers.authorization === undefined)).toBe(true)
@@ -109,7 +111,7 @@ test.describe('binding form', () => {
     await expect(dialog(page)).toContainText('温馨提示')
     const bound = await sandbox.requests({ op: '/user/identify/bank' })
     expect(bound).toHaveLength(1)
-    const { token: _token, ...fields } = bound[0]!.body
+    const { token: _token, ...fields } = bodyOf(bound[0]!)
     expect(Object.entries(fields)).toEqual([
       ['idUserName', '张示例'],
       ['idCardType', '10100'],
@@ -252,7 +254,10 @@ type KitWindow = { __kit: { router: { navigate(url: string): Promise<boolean> } 
 async function openLegalIdentify(page: Page, sandbox: Sandbox) {
   await page.route(`${DEV_STAND_IN}/**`, async (route) => {
     const url = route.request().url().replace(DEV_STAND_IN, SANDBOX_ORIGIN)
-    const headers = { ...route.request().headers(), 'x-sandbox-tenant': sandbox.tenant }
+    const headers: Record<string, string> = {
+      ...route.request().headers(),
+      'x-sandbox-tenant': sandbox.tenant,
+    }
     if (new URL(url).pathname.startsWith('/merchant/')) headers.authorization = SEEDED.merchant.token
     await route.fulfill({ response: await route.fetch({ url, headers }) })
   })
@@ -310,7 +315,7 @@ test.describe('legal-representative identification', () => {
     const [sent] = await sandbox.waitForRequests({ op: '/user/identify/do' })
     const keys = (await sandbox.requests({ service: 'oss' }))
       .filter((u) => u.method === 'POST')
-      .map((u) => String(u.body.key))
+      .map((u) => String(bodyOf(u).key))
     expect(keys).toEqual([
       expect.stringMatching(/^identify\/\d+\.png$/),
       expect.stringMatching(/^identify\/\d+\.png$/),
