@@ -152,6 +152,8 @@ test.describe('rich-text editor', () => {
     await page.screenshot({ path: 'test-results/editor-picture.png', animations: 'disabled' })
     await done(page).click()
     const html = await formDescription(page)
+    // Opened again, the editor shows the picture it handed back.
+    await expect(editor(page).locator('img')).toHaveAttribute('src', /\/oss\/pic\/coupon\/editor\/\d+\.png$/)
     expect(html).toMatch(/^<p>门店环境<img src="[^"]*\/oss\/pic\/coupon\/editor\/\d+\.png"><\/p><p>欢迎光临<\/p>$/)
   })
 
