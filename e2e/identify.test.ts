@@ -149,7 +149,7 @@ test.describe('binding form', () => {
     page,
     sandbox,
   }) => {
-    await sandbox.fail('user/getUserIdentifyBank', { kind: 'code', code: 1005108001, msg: '查询失败' })
+    await sandbox.fail('user/getUserIdentifyBank', { kind: 'code', code: 1005110001, msg: '查询失败' })
     const person = await openPerson(page, sandbox)
     await expect(toast(page)).toHaveText('查询失败')
     await expect(field(person, 'idUserName')).toHaveValue('')
@@ -336,7 +336,7 @@ test.describe('legal-representative identification', () => {
     await field(legal, 'idCardNum').fill('110101199001010011')
     await addPhoto(page, sandbox, legal, 'front')
     await addPhoto(page, sandbox, legal, 'back')
-    await sandbox.fail('/user/identify/do', { kind: 'code', code: 1005108001, msg: '身份证与姓名不一致' })
+    await sandbox.fail('/user/identify/do', { kind: 'code', code: 1005110001, msg: '身份证与姓名不一致' })
     await legal.getByRole('button', { name: '确 定' }).click()
     await expect(toast(page)).toHaveText('身份证与姓名不一致')
     await page.waitForTimeout(1700)

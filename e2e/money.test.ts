@@ -172,7 +172,7 @@ test.describe('withdrawal', () => {
     const withdraw = await openWithdraw(page, sandbox, 'installed')
     const button = withdraw.locator('.code-button')
     await expect(button).toHaveText('获取验证码')
-    await sandbox.fail('/user/get/bank/code', { kind: 'code', code: 1005108001, msg: '发送过于频繁' })
+    await sandbox.fail('/user/get/bank/code', { kind: 'code', code: 1005110001, msg: '发送过于频繁' })
     await button.click()
     await expect(toast(page)).toHaveText('发送过于频繁')
     await page.clock.runFor(1000)

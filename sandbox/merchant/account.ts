@@ -5,8 +5,8 @@ import type { BalancePage, BalanceRecord, IdentifyBankRecord, WithdrawAccount } 
 import { loadSeed } from '../seeds'
 import { defineMerchantOps, type MerchantContext } from './kit'
 
-export const ACCOUNT_FAIL = 1005108001
-export const CODE_WRONG = 1005108002
+export const ACCOUNT_FAIL = 1005110001
+export const CODE_WRONG = 1005110002
 
 interface BankRecord extends IdentifyBankRecord {
   bankMobile: string

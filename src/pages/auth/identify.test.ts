@@ -126,7 +126,7 @@ describe('legal-representative identification', () => {
   })
 
   it('keeps the form and the store as they were when the back end refuses', async () => {
-    answer = () => reply(null, 1005108001, '身份证号码格式不正确')
+    answer = () => reply(null, 1005110001, '身份证号码格式不正确')
     await openPage()
     await type('idUserName', '王示例')
     await type('idCardNum', '110101199001010011')
