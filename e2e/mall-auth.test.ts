@@ -1,6 +1,6 @@
 // Mall sign-in (password and SMS code, the checks, where each company status leads), registration, password
 // recovery, and the enterprise certification with the business-licence reading and the submission.
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { test, expect, SANDBOX_ORIGIN, SEEDED, type Sandbox } from './fixtures'
 
@@ -164,6 +164,28 @@ test.describe('mall sign-in', () => {
     await confirmDialog(page)
     await expect(page.getByText('请先拍摄一张清晰完整的营业执照')).toBeVisible()
     expect(await routes(page)).not.toContain('pages-mall/auth/login')
+  })
+
+  test('a company under review opens the mall home above the sign-in page', async ({ page, sandbox }) => {
+    test.skip(!existsSync('src/pages-mall/home/index.vue'), 'the mall home is not built yet')
+    await prepareSignIn(page, sandbox)
+    await sandbox.fail('accountMobile/login', {
+      kind: 'code',
+      code: 200,
+      data: {
+        authorization: ent.token,
+        profile: { account: ent.account, uid: ent.uid, mobile: ent.phone },
+        company_info: { status: 1 },
+      },
+    })
+    await page.getByPlaceholder('请输入用户名/手机号码').fill(ent.account)
+    await page.getByPlaceholder('输入登录密码').fill(ent.password)
+    await page.getByText('登录则表示同意').click()
+    await signInButton(page).click()
+    await expect(pageOf(page, 'pages-mall/home/index')).toBeVisible()
+    expect(await stored(page, 'tokenMall')).toBe(ent.token)
+    const stack = await routes(page)
+    expect(stack.indexOf('pages-mall/auth/login')).toBe(stack.length - 2)
   })
 
   test('a rejected company goes to certification, which tells the reason', async ({ page, sandbox }) => {
