@@ -35,8 +35,13 @@ async function cardPhoto(
   return { name: `${label}.png`, mimeType: 'image/png', buffer: Buffer.from(base64, 'base64') }
 }
 
-/** Opens the real-name page as the system message about a refused identification does. */
-async function openPerson(page: Page, sandbox: Sandbox, clock: 'real' | 'installed' = 'real') {
+/** Opens the real-name page from a system message (by default the one about a refused identification). */
+async function openPerson(
+  page: Page,
+  sandbox: Sandbox,
+  clock: 'real' | 'installed' = 'real',
+  message = '实名认证审核未通过，请重新提交',
+) {
   if (clock === 'installed') await sandbox.installClock(page, SEEDED_NOW)
   await sandbox.signInMerchantBeforeLoad(page)
   await page.goto('/')
@@ -44,7 +49,7 @@ async function openPerson(page: Page, sandbox: Sandbox, clock: 'real' | 'install
   await page.getByRole('button', { name: 'Pomerix' }).click()
   await page.getByRole('tab', { name: '消息' }).click()
   await pageOf(page, 'pages/tab/message').getByText('系统消息', { exact: true }).click()
-  await pageOf(page, 'pages/message/list').getByText('实名认证审核未通过，请重新提交').click()
+  await pageOf(page, 'pages/message/list').getByText(message).click()
   const person = pageOf(page, 'pages/identify/person')
   await expect(person.locator('.kit-nav-title')).toHaveText('实名认证')
   return person
@@ -59,6 +64,15 @@ async function readPhoto(
   await sandbox.choosePictures(page, [await cardPhoto(page, kind)])
   await scope.locator(`[data-ocr="${kind}"]`).click()
 }
+
+test.describe('messages about the identity', () => {
+  for (const content of ['收款银行卡绑定成功', '实名信息即将到期，请及时更新']) {
+    test(`"${content}" opens the real-name page`, async ({ page, sandbox }) => {
+      const person = await openPerson(page, sandbox, 'real', content)
+      await expect(person.locator('[data-field="cardNo"]')).toHaveText('****5678 示例银行')
+    })
+  }
+})
 
 test.describe('binding form', () => {
   test('prefills a record without card, reads both cards from photos and binds once, 1500 ms after the tap', async ({
