@@ -142,6 +142,7 @@ test.describe('mall sign-in', () => {
     await page.clock.runFor(1000)
     await expect(codeButton(page)).toHaveText('重新获取59')
     await expect(codeButton(page)).toHaveClass(/counting/)
+    await page.screenshot({ path: 'e2e/screenshots/mall-login-code.png', animations: 'disabled' })
     await codeButton(page).click()
     await page.clock.runFor(58000)
     await expect(codeButton(page)).toHaveText('重新获取1')
