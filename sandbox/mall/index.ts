@@ -3,5 +3,6 @@ import type { MallOps } from './kit'
 import account from './account'
 import auth from './auth'
 import cart from './cart'
+import goods from './goods'
 
-export const mallAreas: MallOps[] = [account, cart, auth]
+export const mallAreas: MallOps[] = [account, cart, auth, goods]
