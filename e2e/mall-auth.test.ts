@@ -271,10 +271,17 @@ test.describe('registration and recovery', () => {
     await prepareSignIn(page, sandbox)
     await page.getByRole('button', { name: /免费注册/ }).click()
     const reg = pageOf(page, 'pages-mall/auth/reg')
+    await reg.getByPlaceholder('填写手机号码').fill('123')
+    // A second tap while the first registration is on its way sends nothing more.
+    await sandbox.fail('accountMobile/register', { kind: 'delay', ms: 600 })
+    await reg.getByRole('button', { name: '注册' }).click()
     await reg.getByRole('button', { name: '注册' }).click()
     await expect(toast(page, '请填写用户名')).toBeVisible()
-    const [sent] = await sandbox.requests({ service: 'mall', op: 'accountMobile/register' })
-    expect(sent!.body).toEqual({ loginType: 'password', account: '', mobile: '', password: '', code: '' })
+    const sent = await sandbox.requests({ service: 'mall', op: 'accountMobile/register' })
+    expect(sent.map((call) => call.body)).toEqual([
+      { loginType: 'password', account: '', mobile: '123', password: '', code: '' },
+    ])
+    await expect(reg.getByPlaceholder('填写手机号码')).toHaveValue('123')
   })
 
   test('recovery: the password rule first, then the confirmation; the new password then signs in', async ({
