@@ -265,6 +265,7 @@ test.describe('settlement', () => {
   })
 
   test('without an overdue order the tip stays closed and the order preview is asked for', async ({ page, sandbox }) => {
+    await sandbox.fail('creditTerm/haveEndOrder', { kind: 'code', code: 200, data: { count: 0, list: [] } })
     await openCart(page, sandbox)
     await expect(lines(page)).toHaveCount(2)
     await settleButton(page).click()

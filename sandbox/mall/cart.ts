@@ -1,7 +1,7 @@
 // The buyer's cart: one product per group, every line with its quantity tiers (the app prices them); quick
-// changes from the goods lists and changes from the cart; the overdue credit-term check before an order.
+// changes from the goods lists and changes from the cart.
 import type { CartLine, CartListAnswer, CartProduct } from '@/api/types/cart'
-import type { HaveEndOrderAnswer, ListAddAnswer } from '@/api/types/mall-goods'
+import type { ListAddAnswer } from '@/api/types/mall-goods'
 import { catalogueOf } from './goods'
 import { defineMallOps, type MallContext } from './kit'
 import { cartOf, findSku, type CartLineRecord } from './state'
@@ -63,10 +63,5 @@ export default defineMallOps({
   'cartMobile/add': (ctx) => {
     const line = changeLine(ctx)
     return 'cart_id' in line ? null : line
-  },
-  'creditTerm/haveEndOrder': (ctx): HaveEndOrderAnswer => {
-    // Overdue credit-term orders come from the credit-term area; without one the buyer has none.
-    const overdue = ctx.area<{ count: number }>('credit-overdue', () => ({ count: 0 }))
-    return { count: overdue.count, list: [] }
   },
 })
