@@ -1,8 +1,10 @@
 // Area modules of the mall back end: one line each.
 import type { MallOps } from './kit'
 import account from './account'
+import aftersale from './aftersale'
 import auth from './auth'
 import cart from './cart'
 import goods from './goods'
+import invoice from './invoice'
 
-export const mallAreas: MallOps[] = [account, cart, auth, goods]
+export const mallAreas: MallOps[] = [account, cart, auth, goods, aftersale, invoice]
