@@ -19,11 +19,11 @@ export function parseWebAddress(address: string): WebAddress {
 }
 
 /**
- * The frame's sandbox and the origin its messages come from. A page of the app's own origin runs without that
- * origin (an opaque one, "null"), so it cannot reach the app's storage; other pages keep theirs.
+ * The frame's sandbox. A page of the app's own origin runs without that origin (an opaque one), so it cannot
+ * reach the app's storage; other pages keep theirs.
  */
-export function frameIsolation(url: URL, appOrigin: string): { sandbox: string; messageOrigin: string } {
+export function frameIsolation(url: URL, appOrigin: string): { sandbox: string } {
   const base = 'allow-scripts allow-forms allow-popups allow-modals'
-  if (url.origin === appOrigin) return { sandbox: base, messageOrigin: 'null' }
-  return { sandbox: `${base} allow-same-origin`, messageOrigin: url.origin }
+  if (url.origin === appOrigin) return { sandbox: base }
+  return { sandbox: `${base} allow-same-origin` }
 }

@@ -18,9 +18,8 @@ describe('addresses a web view loads', () => {
   it('a page of the app origin runs without it; other pages keep their origin', () => {
     const own = frameIsolation(new URL('http://app.example/web/h5/agree.html'), 'http://app.example')
     const other = frameIsolation(new URL('https://site.example/h5/agree.html'), 'http://app.example')
-    expect(own).toEqual({ sandbox: expect.not.stringContaining('allow-same-origin') as unknown, messageOrigin: 'null' })
+    expect(own.sandbox).not.toContain('allow-same-origin')
     expect(other.sandbox).toContain('allow-same-origin')
-    expect(other.messageOrigin).toBe('https://site.example')
   })
 })
 
@@ -32,18 +31,23 @@ describe('WebView', () => {
     window.dispatchEvent(new MessageEvent('message', { data, origin, source }))
   }
 
-  it('reports messages from its own frame and origin only', () => {
+  it('reports every message of its own frame, from whatever origin it shows by then, and no other', () => {
     wrapper = mount(WebView, { props: { src: 'https://site.example/h5/index.html?t=1' }, attachTo: document.body })
     const frame = wrapper.find('iframe')
     expect(frame.attributes('src')).toBe('https://site.example/h5/index.html?t=1')
     const shown = (frame.element as HTMLIFrameElement).contentWindow
 
     post(window, 'https://site.example')
-    post(shown, 'https://evil.example')
+    post(null, 'https://site.example')
     expect(wrapper.emitted('message')).toBeUndefined()
 
     post(shown, 'https://site.example', { any: 'thing' })
-    expect(wrapper.emitted('message')).toEqual([[{ data: { any: 'thing' }, origin: 'https://site.example' }]])
+    // The shown page followed a link or a redirect to another host: still the shown page.
+    post(shown, 'https://www.site.example', 7)
+    expect(wrapper.emitted('message')).toEqual([
+      [{ data: { any: 'thing' }, origin: 'https://site.example' }],
+      [{ data: 7, origin: 'https://www.site.example' }],
+    ])
   })
 
   it('shows the refusal instead of a frame for other addresses', () => {
