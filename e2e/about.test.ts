@@ -42,24 +42,27 @@ test('up to date: the installed version, "已是最新版本", and a tap says so
   expect(checks.map((c) => c.body)).toEqual([expect.objectContaining({ type: 1 }), expect.objectContaining({ type: 1 })])
 })
 
-test('a newer package: the row offers it, a tap downloads it, and the refused install shows nothing', async ({
-  page,
-  sandbox,
-}) => {
-  const about = await openAbout(page, sandbox, () =>
-    offered(sandbox, { url: PACKAGE, force: 0, forceVersion: 0, versionCode: 127 }),
-  )
-  await expect(updateRow(page).locator('.sub')).toHaveText('系统有更新,点击更新~')
-  await page.screenshot({ path: 'screenshots/about-update.png', animations: 'disabled' })
+for (const [name, data] of [
+  ['a newer package', { url: PACKAGE, force: 0, forceVersion: 0, versionCode: 127 }],
+  ['a forced package of the installed version', { url: PACKAGE, force: 1, forceVersion: 0, versionCode: 125 }],
+] as const) {
+  test(`${name}: the row offers it, a tap downloads it, and the refused install shows nothing`, async ({
+    page,
+    sandbox,
+  }) => {
+    const about = await openAbout(page, sandbox, () => offered(sandbox, data))
+    await expect(updateRow(page).locator('.sub')).toHaveText('系统有更新,点击更新~')
+    await page.screenshot({ path: 'screenshots/about-update.png', animations: 'disabled' })
 
-  const download = page.waitForResponse((r) => r.url().endsWith(PACKAGE))
-  await updateRow(page).click()
-  expect((await download).status()).toBe(200)
-  await page.waitForTimeout(500)
-  await expect(page.locator('.van-dialog')).toBeHidden()
-  await expect(page.locator('.van-toast').filter({ visible: true })).toHaveCount(0)
-  await expect(about.locator('.version')).toHaveText('版本号: 125')
-})
+    const download = page.waitForResponse((r) => r.url().endsWith(PACKAGE))
+    await updateRow(page).click()
+    expect((await download).status()).toBe(200)
+    await page.waitForTimeout(500)
+    await expect(page.locator('.van-dialog')).toBeHidden()
+    await expect(page.locator('.van-toast').filter({ visible: true })).toHaveCount(0)
+    await expect(about.locator('.version')).toHaveText('版本号: 125')
+  })
+}
 
 for (const [name, data, sub] of [
   ['the same version with a package and no force', { url: PACKAGE, force: 0, versionCode: 125 }, '已是最新版本'],

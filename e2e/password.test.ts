@@ -177,13 +177,15 @@ test('first sign-in: only the two passwords; the change carries the store-only t
   // Seven digits and one listed special character follow the rule.
   await field(page, '输入新密码').fill('1234567!')
   await field(page, '输入确认密码').fill('1234567!')
-  await confirmButton(page).click()
+  // A second tap while the change is on its way sends nothing more.
+  await confirmButton(page).dblclick()
   await expect(toast(page, '密码修改成功,请重新登录!')).toBeVisible()
   const [call] = await sandbox.waitForRequests({ op: 'admin/changePwsFirst' })
   expect(call?.body).toMatchObject({ password: md5('1234567!'), passwordCheck: md5('1234567!') })
   expect(Object.keys(call?.body as object).sort()).toEqual(['password', 'passwordCheck', 'token'])
   expect(call?.headers.authorization).toMatch(/^Bearer \S+$/)
   await expect(page.getByText('商家端登录')).toBeVisible()
+  expect(await sandbox.requests({ op: 'admin/changePwsFirst' })).toHaveLength(1)
   expect((await storedToken(page)) ?? '').toBe('')
 
   // Changed: no first-sign-in notice any more.
