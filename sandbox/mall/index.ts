@@ -6,5 +6,6 @@ import auth from './auth'
 import cart from './cart'
 import goods from './goods'
 import invoice from './invoice'
+import records from './records'
 
-export const mallAreas: MallOps[] = [account, cart, auth, goods, aftersale, invoice]
+export const mallAreas: MallOps[] = [account, cart, auth, goods, aftersale, invoice, records]

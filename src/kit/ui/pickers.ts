@@ -1,7 +1,7 @@
 // Pickers in a bottom popup: a single list, several columns (independent or dependent), a calendar
 // day with an earliest and a latest day, and a time of day. Thin wrappers over Vant; each returns a
 // promise of the choice and rejects with `PickerCancelled` when the user cancels or taps outside.
-import { createApp, h, ref, type VNode } from 'vue'
+import { createApp, h, ref, shallowRef, type VNode } from 'vue'
 import { DatePicker, Picker, Popup, TimePicker } from 'vant'
 import type { PickerConfirmEventParams, PickerOption as VantOption } from 'vant'
 import 'vant/es/popup/style'
@@ -118,6 +118,16 @@ export function pickList(options: {
   )
 }
 
+/**
+ * A move of one of several independent columns: `indexes` are the positions shown; `setColumn` replaces a
+ * column's entries while the picker stays open (the picker then keeps or resets that column's position).
+ */
+export type ColumnChangeHandler = (
+  columnIndex: number,
+  indexes: number[],
+  setColumn: (index: number, entries: PickerOption[]) => void,
+) => void
+
 export interface ColumnsChoice {
   indexes: number[]
   options: PickerOption[]
@@ -129,7 +139,7 @@ export interface ColumnsChoice {
  */
 export function pickColumns(
   options:
-    | { columns: PickerOption[][]; indexes?: number[]; title?: string }
+    | { columns: PickerOption[][]; indexes?: number[]; title?: string; onColumnChange?: ColumnChangeHandler }
     | { cascade: PickerOption[]; indexes?: number[]; title?: string },
 ): Promise<ColumnsChoice> {
   const start = options.indexes ?? []
@@ -137,8 +147,11 @@ export function pickColumns(
   let initial: number[]
   let optionsAt: (indexes: number[]) => PickerOption[] | null
 
+  let onChange: ((event: { columnIndex: number; selectedIndexes: number[] }) => void) | undefined
+  const shown = shallowRef<VantOption[][] | VantOption[]>([])
+
   if ('columns' in options) {
-    const source = options.columns
+    const source = options.columns.map((c) => [...c])
     if (source.length === 0 || source.some((c) => c.length === 0))
       return Promise.reject(new PickerCancelled())
     columns = source.map(indexed)
@@ -146,6 +159,16 @@ export function pickColumns(
     optionsAt = (indexes) => {
       const chosen = source.map((c, i) => c[indexes[i] ?? -1])
       return chosen.every((o): o is PickerOption => o !== undefined) ? chosen : null
+    }
+    // Columns loaded while the picker is open: the caller replaces a column after a move of another one.
+    const handler = options.onColumnChange
+    if (handler) {
+      const setColumn = (index: number, entries: PickerOption[]): void => {
+        if (index < 0 || index >= source.length) return
+        source[index] = [...entries]
+        shown.value = source.map(indexed)
+      }
+      onChange = ({ columnIndex, selectedIndexes }) => handler(columnIndex, [...selectedIndexes], setColumn)
     }
   } else {
     const source = options.cascade
@@ -170,11 +193,13 @@ export function pickColumns(
     }
   }
 
+  shown.value = columns
   return openPopup<ColumnsChoice>((finish) =>
     h(Picker, {
       title: options.title ?? '',
-      columns,
+      columns: shown.value,
       modelValue: initial,
+      onChange,
       onConfirm: ({ selectedIndexes }: PickerConfirmEventParams) => {
         const chosen = optionsAt(selectedIndexes)
         finish(

@@ -1,0 +1,80 @@
+// The state both goods-record lists share: paged rows of 20, the edit mode with its choices, "全选", and the
+// removal of the chosen rows after a confirmation.
+import { computed, reactive } from 'vue'
+import type { MallLastPage, RecordGoods } from '@/api/types/mall-records'
+import { usePagedList } from '@/composables/paged-list'
+import { $hideLoading, $showLoading, $showModal, $toast } from '@/utils/page-services'
+
+export const PAGE_SIZE = 20
+
+export interface RemovalTexts {
+  question: string
+  done: string
+}
+
+export function useGoodsRecords(
+  fetchPage: (page: number) => Promise<MallLastPage<RecordGoods>>,
+  remove: (chosen: RecordGoods[]) => Promise<boolean>,
+  texts: RemovalTexts,
+  /** favourites leave the edit mode before reloading and toast afterwards; footprints toast first */
+  toastAfterReload = false,
+) {
+  const rows = usePagedList<RecordGoods>(async (page) => {
+    $showLoading()
+    try {
+      const answer = await fetchPage(page)
+      return { rows: answer.data.map((row) => ({ ...row, checked: false })), pages: answer.last_page }
+    } finally {
+      $hideLoading()
+    }
+  })
+  const mode = reactive({ isEdit: false })
+
+  const allChosen = computed(() => rows.list.every((row) => row.checked))
+  const chosen = computed(() => rows.list.filter((row) => row.checked))
+
+  function toggleEdit(): void {
+    mode.isEdit = !mode.isEdit
+  }
+
+  function toggleAll(): void {
+    const next = !allChosen.value
+    for (const row of rows.list) row.checked = next
+  }
+
+  function removeChosen(): void {
+    const picked = chosen.value
+    if (picked.length === 0) {
+      $toast('还没有选择商品呢')
+      return
+    }
+    $showModal({
+      content: texts.question,
+      showCancel: true,
+      successCb: () => {
+        remove(picked)
+          .then((ok) => {
+            if (!ok) return
+            if (!toastAfterReload) $toast(texts.done)
+            mode.isEdit = false
+            void rows.reload().then(() => {
+              if (toastAfterReload) $toast(texts.done)
+            })
+          })
+          .catch((e: unknown) => console.error('[goods records removal]', e))
+      },
+    })
+  }
+
+  return { rows, mode, allChosen, toggleEdit, toggleAll, removeChosen }
+}
+
+/** The picture is covered: footprints when `ok` is 0; favourites also when `ok` is missing. */
+export const isCovered = (row: RecordGoods, missingIsInvalid: boolean): boolean =>
+  missingIsInvalid ? row.ok !== 1 : row.ok === 0
+
+export const detailUrl = (row: RecordGoods): string =>
+  `/pages-mall/goods/detail?sku=${encodeURIComponent(String(row.sku))}&pid=${encodeURIComponent(String(row.pid))}`
+
+export const skusOf = (rows: RecordGoods[]): string => rows.map((row) => String(row.sku)).join(',')
+export const idsOf = (rows: RecordGoods[]): string => rows.map((row) => String(row.id ?? '')).join(',')
