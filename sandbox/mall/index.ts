@@ -4,8 +4,9 @@ import account from './account'
 import aftersale from './aftersale'
 import auth from './auth'
 import cart from './cart'
+import centre from './centre'
 import goods from './goods'
 import invoice from './invoice'
 import records from './records'
 
-export const mallAreas: MallOps[] = [account, cart, auth, goods, aftersale, invoice, records]
+export const mallAreas: MallOps[] = [account, cart, auth, goods, centre, aftersale, invoice, records]

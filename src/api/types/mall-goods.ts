@@ -195,3 +195,31 @@ export function readHaveEndOrder(data: unknown): HaveEndOrderAnswer {
   if (!isRecord(data)) return { count: 0 }
   return { ...data, count: whole(data.count) }
 }
+
+/** `data` of `accountMobile/count`: the enterprise centre's counters. */
+export interface MallCounts {
+  collect_count: number
+  trace_count: number
+  paying_count: number
+  packing_count: number
+  shiping_count: number
+  commenting_count: number
+  refunding_count: number
+}
+
+export const EMPTY_COUNTS: Readonly<MallCounts> = Object.freeze({
+  collect_count: 0,
+  trace_count: 0,
+  paying_count: 0,
+  packing_count: 0,
+  shiping_count: 0,
+  commenting_count: 0,
+  refunding_count: 0,
+})
+
+export function readMallCounts(data: unknown): MallCounts {
+  const row = isRecord(data) ? data : {}
+  const counts = { ...EMPTY_COUNTS }
+  for (const key of Object.keys(counts) as (keyof MallCounts)[]) counts[key] = Math.trunc(whole(row[key]))
+  return counts
+}
