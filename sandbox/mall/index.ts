@@ -5,8 +5,9 @@ import aftersale from './aftersale'
 import auth from './auth'
 import cart from './cart'
 import centre from './centre'
+import checkout from './checkout'
 import goods from './goods'
 import invoice from './invoice'
 import records from './records'
 
-export const mallAreas: MallOps[] = [account, cart, auth, goods, centre, aftersale, invoice, records]
+export const mallAreas: MallOps[] = [account, cart, auth, goods, centre, aftersale, invoice, records, checkout]

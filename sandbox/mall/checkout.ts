@@ -1,0 +1,343 @@
+// Checkout and the credit term: settlement of cart lines, order creation, order payment (online, corporate
+// transfer, credit term), the credit-term figures, its order statement and the payment of settlements.
+// The back end, not the phone, decides amounts: the order's total is computed here from the tier prices, an
+// echoed `total_pay` is only checked for staleness, and the credit term's quota is enforced here.
+// Orders created here live in the tenant area "checkout" (`orders`), for the order pages' operations to read.
+import type {
+  CartSettlement,
+  CreatedOrder,
+  CreditTermInfo,
+  CreditTermOrder,
+  CreditTermPage,
+  DueSettlements,
+  HeldAddress,
+  PayOrderAnswer,
+  PayType,
+  SettlePayAnswer,
+  SettlementLine,
+} from '@/api/types/mall-checkout'
+import { loadSeed } from '../seeds'
+import { defineMallOps, type MallContext } from './kit'
+import { cartOf, findSku, type CartLineRecord, type PriceTierRecord } from './state'
+
+interface CreditTermRecord {
+  uid: number
+  id: number
+  settlement_time: number
+  quota: string
+  used_quota: string
+  unused_quota: string
+  nearest_pay_time: string
+}
+
+type CreditOrderRecord = CreditTermOrder & { uid: number; status: 0 | 1 }
+
+export interface CheckoutOrder {
+  uid: number
+  order_cart_no: string
+  order_no: string
+  cart_ids: number[]
+  lines: SettlementLine[]
+  total_payment: string
+  address_id: number
+  invoice_id: number | null
+  /** 0 unpaid, 1 paid, 2 transfer voucher under review */
+  pay_status: 0 | 1 | 2
+  payType: PayType | ''
+  payment: string
+  created_at: number
+}
+
+interface CheckoutState {
+  creditTerms: CreditTermRecord[]
+  creditOrders: CreditOrderRecord[]
+  orders: CheckoutOrder[]
+  nextNo: number
+}
+
+const ORDER_PAGE_SIZE = 10
+const PAY_TYPES: readonly PayType[] = ['alipay', 'wechat', 'cmp', 'settle']
+const VOUCHER_FOLDER = 'jicai/pay/'
+
+const checkoutOf = (ctx: MallContext): CheckoutState =>
+  ctx.area<CheckoutState>('checkout', () => {
+    const seed = loadSeed<Omit<CheckoutState, 'orders' | 'nextNo'>>('mall-checkout')
+    return { creditTerms: seed.creditTerms, creditOrders: seed.creditOrders, orders: [], nextNo: 1 }
+  })
+
+const str = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+
+const full = (ctx: MallContext, url: string): string => (url.startsWith('/') ? ctx.origin + url : url)
+
+/** Money text in units of 1/100; NaN when it is not a number. */
+function cents(value: unknown): number {
+  const text = str(value).trim()
+  return text === '' ? NaN : Math.round(Number(text) * 100)
+}
+
+function money(units: number): string {
+  return (units / 100).toFixed(2)
+}
+
+function tierPrice(batch: PriceTierRecord[], quantity: number): number {
+  const bounded = (max: PriceTierRecord['max']) => max !== null && max !== '' && Number(max) !== 0
+  const tier = batch.find((t) => !bounded(t.max) || Number(t.max) >= quantity) ?? batch[batch.length - 1]
+  return tier ? cents(tier.wholePrice) : NaN
+}
+
+/** The buyer's delivery addresses: the address book's when it has been used, else the mall seed's rows. */
+function addressesOf(ctx: MallContext): HeldAddress[] {
+  const records = ctx.tenant.snapshot().records as { addresses?: unknown } | undefined
+  const rows = (Array.isArray(records?.addresses) ? records.addresses : ctx.state.addresses) as Record<
+    string,
+    unknown
+  >[]
+  return rows
+    .filter((row) => Number(row.uid) === ctx.buyer.uid)
+    .sort((a, b) => Number(b.is_default === 1) - Number(a.is_default === 1))
+    .map((row) => ({
+      id: Number(row.id),
+      name: str(row.name),
+      tel: str(row.tel),
+      province: str(row.province),
+      city: str(row.city),
+      area: str(row.area ?? row.district),
+      detail: str(row.detail ?? row.address),
+      pCode: str(row.pCode),
+      cCode: str(row.cCode),
+      aCode: str(row.aCode),
+      is_default: Number(row.is_default) === 1 ? 1 : 0,
+    }))
+}
+
+function ownsInvoiceTitle(ctx: MallContext, id: number): boolean {
+  const records = ctx.tenant.snapshot().records as { invoices?: unknown } | undefined
+  const rows = (Array.isArray(records?.invoices) ? records.invoices : ctx.state.invoiceTitles) as Record<
+    string,
+    unknown
+  >[]
+  return rows.some((row) => Number(row.id) === id && Number(row.uid) === ctx.buyer.uid)
+}
+
+/** The buyer's cart lines of the given ids, in the order asked; a message when one is not the buyer's. */
+function linesOf(ctx: MallContext, cartIds: string): { lines: CartLineRecord[] } | { error: string } {
+  const ids = cartIds
+    .split(',')
+    .map((id) => id.trim())
+    .filter(Boolean)
+  if (ids.length === 0) return { error: '请选择结算商品' }
+  const cart = cartOf(ctx.state, ctx.buyer.uid)
+  const lines: CartLineRecord[] = []
+  for (const id of ids) {
+    const line = cart.find((entry) => String(entry.cart_id) === id)
+    if (!line || line.amount <= 0) return { error: '购物车商品已失效,请重新选择' }
+    if (!lines.includes(line)) lines.push(line)
+  }
+  return { lines }
+}
+
+function settle(ctx: MallContext, lines: CartLineRecord[]): { product: SettlementLine[]; total: number } | { error: string } {
+  const product: SettlementLine[] = []
+  let total = 0
+  for (const line of lines) {
+    const found = findSku(ctx.state, line.sku)
+    if (!found) return { error: '商品不存在或已下架' }
+    if (line.amount > found.sku.stock) return { error: '当前规格库存不足' }
+    const price = tierPrice(found.sku.batch, line.amount)
+    if (!Number.isFinite(price)) return { error: '商品价格有误' }
+    total += price * line.amount
+    product.push({
+      sku: line.sku,
+      cover: { url: full(ctx, found.goods.cover.url) },
+      name: found.goods.name,
+      options: found.sku.options,
+      price: money(price),
+      amount: line.amount,
+    })
+  }
+  return { product, total }
+}
+
+function creditTermOf(ctx: MallContext): CreditTermRecord | undefined {
+  return checkoutOf(ctx).creditTerms.find((term) => term.uid === ctx.buyer.uid)
+}
+
+function unpaidCreditOrders(ctx: MallContext): CreditOrderRecord[] {
+  return checkoutOf(ctx).creditOrders.filter((row) => row.uid === ctx.buyer.uid && row.status === 0)
+}
+
+function stamp(ctx: MallContext, prefix: string): string {
+  const state = checkoutOf(ctx)
+  const day = new Date(ctx.now()).toISOString().slice(0, 10).replace(/-/g, '')
+  return `${prefix}${day}${String(state.nextNo++).padStart(4, '0')}`
+}
+
+/** Payment information for a provider: opaque to the app, never anything it could run. */
+function paymentInfo(payType: PayType, no: string): string {
+  return `sandbox-pay;type=${payType};no=${no}`
+}
+
+function voucherOf(ctx: MallContext): string | null {
+  const keys = ctx
+    .text('payment')
+    .split(',')
+    .map((key) => key.trim())
+    .filter(Boolean)
+  return keys.length > 0 && keys.every((key) => key.startsWith(VOUCHER_FOLDER)) ? keys.join(',') : null
+}
+
+export default defineMallOps({
+  'cart/settlement': {
+    auth: 'certified',
+    handle: (ctx): CartSettlement | ReturnType<MallContext['fail']> => {
+      const picked = linesOf(ctx, ctx.text('cart_id'))
+      if ('error' in picked) return ctx.fail(400, picked.error)
+      const settled = settle(ctx, picked.lines)
+      if ('error' in settled) return ctx.fail(400, settled.error)
+      return { product: settled.product, total_pay: money(settled.total), address: addressesOf(ctx) }
+    },
+  },
+
+  'orderMobile/createdOrder': {
+    auth: 'certified',
+    handle: (ctx): CreatedOrder | ReturnType<MallContext['fail']> => {
+      const address = addressesOf(ctx).find((row) => String(row.id) === ctx.text('address'))
+      if (!address) return ctx.fail(400, '请选择收货地址')
+      const picked = linesOf(ctx, ctx.text('cart_id'))
+      if ('error' in picked) return ctx.fail(400, picked.error)
+      const settled = settle(ctx, picked.lines)
+      if ('error' in settled) return ctx.fail(400, settled.error)
+      if (cents(ctx.fields.total_pay) !== settled.total) return ctx.fail(400, '商品价格已变化,请重新下单')
+      let invoiceId: number | null = null
+      if (ctx.text('invoice_id') !== '') {
+        invoiceId = Number(ctx.text('invoice_id'))
+        if (!ownsInvoiceTitle(ctx, invoiceId)) return ctx.fail(400, '发票模板不存在')
+      }
+      const orderCartNo = stamp(ctx, 'C')
+      const order: CheckoutOrder = {
+        uid: ctx.buyer.uid,
+        order_cart_no: orderCartNo,
+        order_no: stamp(ctx, 'D'),
+        cart_ids: picked.lines.map((line) => line.cart_id),
+        lines: settled.product,
+        total_payment: money(settled.total),
+        address_id: Number(address.id),
+        invoice_id: invoiceId,
+        pay_status: 0,
+        payType: '',
+        payment: '',
+        created_at: ctx.now(),
+      }
+      checkoutOf(ctx).orders.push(order)
+      // Ordered lines leave the cart.
+      const cart = cartOf(ctx.state, ctx.buyer.uid)
+      for (const line of picked.lines) cart.splice(cart.indexOf(line), 1)
+      return { order_cart_no: order.order_cart_no, total_payment: order.total_payment }
+    },
+  },
+
+  'orderMobile/payOrder': {
+    auth: 'certified',
+    handle: (ctx): PayOrderAnswer | ReturnType<MallContext['fail']> => {
+      const no = ctx.text('order_no')
+      const order = checkoutOf(ctx).orders.find(
+        (entry) => entry.uid === ctx.buyer.uid && (entry.order_cart_no === no || entry.order_no === no),
+      )
+      if (!order) return ctx.fail(400, '订单不存在')
+      if (order.pay_status === 1) return ctx.fail(400, '订单已支付')
+      const payType = ctx.text('payType') as PayType
+      if (!PAY_TYPES.includes(payType)) return ctx.fail(400, '支付方式不正确')
+      if (payType === 'cmp') {
+        const voucher = voucherOf(ctx)
+        if (!voucher) return ctx.fail(400, '请上传支付凭证')
+        Object.assign(order, { pay_status: 2, payType, payment: voucher })
+      } else if (payType === 'settle') {
+        const term = creditTermOf(ctx)
+        if (!term) return ctx.fail(400, '暂未开通账期')
+        const amount = cents(order.total_payment)
+        if (amount > cents(term.unused_quota)) return ctx.fail(400, '账期额度不足,本次订单不可使用')
+        term.unused_quota = money(cents(term.unused_quota) - amount)
+        term.used_quota = money(cents(term.used_quota) + amount)
+        Object.assign(order, { pay_status: 1, payType })
+        checkoutOf(ctx).creditOrders.unshift({
+          uid: ctx.buyer.uid,
+          order_cart_no: order.order_cart_no,
+          settle_pay_no: String(880000 + checkoutOf(ctx).nextNo++),
+          money: order.total_payment,
+          goods_list: order.lines.map((line) => ({ cover: line.cover, name: line.name })),
+          settlement_day: new Date(ctx.now() + term.settlement_time * 86400000).toISOString().slice(0, 10),
+          pay_tip: '',
+          status: 0,
+          btn_type: 2,
+          payment_value: '待结款',
+        })
+      } else {
+        // Online: the provider reports the payment to the back end later; the order stays unpaid here.
+        order.payType = payType
+      }
+      return { ret: paymentInfo(payType, order.order_no), order_no: order.order_no }
+    },
+  },
+
+  'credit_term/getInfo': {
+    auth: 'optional',
+    handle: (ctx): CreditTermInfo | Record<string, never> => {
+      if (!ctx.maybeBuyer) return {}
+      const term = creditTermOf(ctx)
+      if (!term) return {}
+      const unpaid = unpaidCreditOrders(ctx)
+      const due = unpaid.map((row) => row.settlement_day).sort()[0] ?? ''
+      return {
+        id: term.id,
+        settlement_time: term.settlement_time,
+        quota: term.quota,
+        used_quota: term.used_quota,
+        unused_quota: term.unused_quota,
+        statistics: {
+          nearest_pay_time: due,
+          no_pay_count: unpaid.length,
+          no_pay_money: money(unpaid.reduce((sum, row) => sum + cents(row.money), 0)),
+          pay_tip: unpaid.some((row) => row.pay_tip) ? '即将到期' : '',
+        },
+      }
+    },
+  },
+
+  // Settlements past their day (tenant clock) and not paid block new orders.
+  'creditTerm/haveEndOrder': (ctx): DueSettlements => {
+    const today = new Date(ctx.now()).toISOString().slice(0, 10)
+    const due = unpaidCreditOrders(ctx).filter((row) => row.settlement_day <= today && row.btn_type !== 3)
+    return { list: due.map((row) => ({ settle_pay_no: row.settle_pay_no, money: row.money })), count: due.length }
+  },
+
+  'creditTerm/orderList': (ctx): CreditTermPage => {
+    const status = ctx.int('status') === 1 ? 1 : 0
+    const page = Math.max(1, ctx.int('page') || 1)
+    const rows = checkoutOf(ctx).creditOrders.filter((row) => row.uid === ctx.buyer.uid && row.status === status)
+    const list = rows.slice((page - 1) * ORDER_PAGE_SIZE, page * ORDER_PAGE_SIZE).map((row) => {
+      const { uid, status: rowStatus, ...rest } = row
+      void uid
+      void rowStatus
+      return { ...rest, goods_list: rest.goods_list.map((g) => ({ ...g, cover: { url: full(ctx, g.cover.url) } })) }
+    })
+    return { list, count: rows.length }
+  },
+
+  'creditTerm/settlePay': (ctx): SettlePayAnswer | ReturnType<MallContext['fail']> => {
+    const asked = Array.isArray(ctx.fields.settle_pay_no) ? (ctx.fields.settle_pay_no as unknown[]).map(str) : []
+    if (asked.length === 0) return ctx.fail(400, '请选择结款订单')
+    const unpaid = unpaidCreditOrders(ctx)
+    const rows = asked.map((no) => unpaid.filter((row) => row.settle_pay_no === no))
+    if (rows.some((matched) => matched.length === 0)) return ctx.fail(400, '结款单不存在或已支付')
+    const payType = ctx.text('payType') as PayType
+    if (payType === 'cmp') {
+      const voucher = voucherOf(ctx)
+      if (!voucher) return ctx.fail(400, '请上传支付凭证')
+      for (const row of rows.flat()) Object.assign(row, { btn_type: 3, payment_value: '结款审核中', pay_tip: '' })
+    } else if (payType !== 'alipay' && payType !== 'wechat') {
+      return ctx.fail(400, '支付方式不正确')
+    }
+    return { ret: paymentInfo(payType, asked.join(',')) }
+  },
+})
