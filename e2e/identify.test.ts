@@ -115,6 +115,10 @@ test.describe('binding form', () => {
     const [code] = await sandbox.waitForRequests({ op: '/user/get/bank/code' })
     expect(code!.body).toMatchObject({ phone: '13800138000', type: 'reg' })
     await expect(person.locator('.code-button')).toHaveText('重新获取59', { timeout: 3000 })
+    // A tap while the countdown runs sends nothing.
+    await person.locator('.code-button').click()
+    await page.waitForTimeout(300)
+    expect(await sandbox.requests({ op: '/user/get/bank/code' })).toHaveLength(1)
     await field(person, 'code').fill('123456')
     await field(person, 'bankUserName').fill('张示例')
     await page.screenshot({ path: 'screenshots/identify-form.png', animations: 'disabled', fullPage: true })
@@ -228,6 +232,9 @@ test.describe('bound card', () => {
 
     await change.getByRole('button', { name: '绑定' }).dblclick()
     await expect(toast(page)).toHaveText('换卡成功')
+    // The page stays for a second after the success, then goes back.
+    const succeeded = Date.now()
+    await expect(change).toBeVisible()
     const sent = await sandbox.waitForRequests({ op: 'user/change/bankCard' }, 2)
     expect(sent[0]!.body).toMatchObject({
       bankUserName: '张示例',
@@ -238,6 +245,7 @@ test.describe('bound card', () => {
       code: '123456',
     })
     await expect(pageOf(page, 'pages/identify/change')).toHaveCount(0)
+    expect(Date.now() - succeeded).toBeGreaterThanOrEqual(700)
     // One page back only; the bound view keeps the card it showed.
     await page.waitForTimeout(1200)
     await expect(person).toBeVisible()
