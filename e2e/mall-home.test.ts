@@ -1,6 +1,7 @@
 // The mall home: its four inner tabs and their loads, the home window with the recommendations paged through the
 // page's end, the categories tab (hand-over, sorting, paging), the goods tile's quick quantity control and the
 // title-bar button back to the merchant side.
+import { existsSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { test, expect, SEEDED, type Sandbox } from './fixtures'
 
@@ -161,6 +162,37 @@ test.describe('categories tab', () => {
     expect(await last()).toMatchObject({ page: '1', order: 'trade_price', desc: 'true' })
     await page.screenshot({ path: 'screenshots/mall-cats.png', animations: 'disabled' })
   })
+  test('total 23: the reload brings page 1, two reaches of the list end pages 2 and 3, then nothing', async ({
+    page,
+    sandbox,
+  }) => {
+    const rows = (from: number, n: number) =>
+      Array.from({ length: n }, (_, i) => ({
+        sku: 70000 + from + i,
+        pid: 7000 + from + i,
+        cover: { url: '/oss/pic/seed/paged.png' },
+        name: `分页商品${from + i}`,
+        options: '单件',
+        trade_price: '1.00',
+        original_price: '2.00',
+        buy_min_limit: 1,
+      }))
+    for (const [from, n] of [[1, 10], [11, 10], [21, 3]] as const)
+      await sandbox.fail('bycategories', { kind: 'code', code: 200, data: { data: rows(from, n), total: 23 } })
+    await openMallHome(page, sandbox)
+    await innerTab(page, '分类').click()
+    const list = mallHome(page).locator('[data-test="cat-goods"]')
+    const goodsRows = list.locator('[data-test="cat-goods-row"]')
+    await expect(goodsRows).toHaveCount(10)
+    for (const count of [20, 23]) {
+      await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+      await expect(goodsRows).toHaveCount(count)
+    }
+    await list.evaluate((el) => el.scrollTo({ top: 0 }))
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await page.waitForTimeout(300)
+    expect((await sandbox.requests({ op: 'bycategories' })).map((r) => r.query.page)).toEqual(['1', '2', '3'])
+  })
 })
 
 test.describe('goods tile quick quantity control', () => {
@@ -188,9 +220,12 @@ test.describe('goods tile quick quantity control', () => {
       { sku: 90021, amount: 1, status: 0 },
       { sku: 90021, amount: -1, status: 0 },
     ])
-    // the detail page is not built: the tile stays where it is
+    // taps on the control never open the goods detail; each change reloads the cart
     expect(await routes(page)).toEqual([HOME])
     await expect.poll(async () => (await sandbox.requests({ op: 'cart/list' })).length).toBeGreaterThanOrEqual(4)
+    await tile.locator('.goods-name').click()
+    const detail = 'pages-mall/goods/detail'
+    await expect.poll(() => routes(page)).toEqual(existsSync(`src/${detail}.vue`) ? [HOME, detail] : [HOME])
   })
 
   test('a refused change keeps the count; a second tap while a request runs sends nothing', async ({ page, sandbox }) => {
@@ -206,5 +241,85 @@ test.describe('goods tile quick quantity control', () => {
     await tile.locator('[data-test="count-add"]').click()
     await expect(tile.locator('[data-test="count-num"]')).toHaveText('13')
     expect(await sandbox.requests({ op: 'cartMobile/listAdd' })).toHaveLength(2)
+  })
+})
+
+test.describe('enterprise centre', () => {
+  test('signed in: phone, certification badge, counters and order badges, the credit card', async ({ page, sandbox }) => {
+    await sandbox.fail(
+      'credit_term/getInfo',
+      {
+        kind: 'code',
+        code: 200,
+        data: {
+          id: 31,
+          statistics: { nearest_pay_time: '2027-01-01', no_pay_count: 2, no_pay_money: '301.00', pay_tip: '即将到期' },
+        },
+      },
+      { times: 1 },
+    )
+    await openMallHome(page, sandbox)
+    await innerTab(page, '企业中心').click()
+    const me = mallHome(page)
+    await expect(me.locator('[data-test="me-user"]')).toContainText(SEEDED.certifiedBuyer.phone)
+    await expect(me.locator('[data-test="me-status"]')).toBeVisible()
+    await expect(me.locator('[data-test="me-star"]')).toContainText('3')
+    await expect(me.locator('[data-test="me-trace"]')).toContainText('12')
+    // only counts above 0 carry a badge, uncapped
+    await expect(me.locator('[data-test="me-count"]')).toHaveText(['1', '2', '120'])
+    const card = me.locator('[data-test="me-credit"]')
+    await expect(card).toContainText('结款时间(即将到期)')
+    await expect(card).toContainText('¥301.00')
+    await expect(card).toContainText('2笔')
+    await expect(card.getByText('去付款')).toBeVisible()
+    await expect(me.locator('.me-tab [data-test="recommend"] [data-test="goods"]')).toHaveCount(3)
+    const [recommend] = await sandbox.requests({ op: 'recommend' }).then((all) => all.filter((r) => r.query.block === 'usercenter'))
+    expect(recommend!.query).toEqual({ position: '2', page: '1', block: 'usercenter' })
+    await page.screenshot({ path: 'screenshots/mall-me.png', animations: 'disabled' })
+
+    // a later answer without a credit term leaves the card as it was; counts reload on every selection
+    await innerTab(page, '首页').click()
+    await innerTab(page, '企业中心').click()
+    await expect.poll(async () => (await sandbox.requests({ op: 'accountMobile/count' })).length).toBe(2)
+    await expect.poll(async () => (await sandbox.requests({ op: 'credit_term/getInfo' })).length).toBe(2)
+    await expect(card).toContainText('结款时间(即将到期)')
+    expect((await sandbox.requests({ op: 'recommend' })).filter((r) => r.query.block === 'usercenter')).toHaveLength(1)
+  })
+
+  test('signed out: "还未登录", no badge, guarded entries ask to sign in; "联系我们" dials', async ({ page }) => {
+    await page.addInitScript(() => {
+      const calls: string[] = []
+      ;(window as unknown as { __calls: string[] }).__calls = calls
+      window.addEventListener('kit:phone-call', (e) => calls.push((e as CustomEvent<{ address: string }>).detail.address))
+      document.addEventListener(
+        'click',
+        (e) => {
+          if (e.target instanceof HTMLAnchorElement && e.target.href.startsWith('tel:')) e.preventDefault()
+        },
+        true,
+      )
+    })
+    await page.goto('/')
+    await page.getByRole('button', { name: /^跳过/ }).click()
+    await page.getByRole('button', { name: '政企商城' }).click()
+    await innerTab(page, '企业中心').click()
+    // the signed-out counters answer 401: the mall client opens the mall sign-in above
+    await expect.poll(() => routes(page)).toContain('pages-mall/auth/login')
+    while ((await routes(page)).at(-1) !== HOME) await page.getByRole('button', { name: '返回' }).last().click()
+    const me = mallHome(page)
+    await expect(me.locator('[data-test="me-user"]')).toContainText('还未登录')
+    await expect(me.locator('[data-test="me-status"]')).toHaveCount(0)
+    await expect(me.locator('[data-test="me-credit"]')).toHaveCount(0)
+    await me.locator('[data-test="me-orders"]').click()
+    const notice = page.locator('.van-dialog')
+    await expect(notice).toContainText('点击确定去登录')
+    await notice.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => routes(page)).toEqual([HOME, 'pages-mall/auth/login'])
+    await page.getByRole('button', { name: '返回' }).last().click()
+    await me.getByText('联系我们').click()
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __calls: string[] }).__calls))
+      .toEqual([expect.stringMatching(/^tel:/)])
+    await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
   })
 })
