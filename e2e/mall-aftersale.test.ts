@@ -1,0 +1,296 @@
+// After-sale applications from the enterprise centre: the list by tab with each card's state and buttons,
+// cancel and delete on a card, the edit form as the stand-in receives it, and the detail's actions.
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, type Sandbox } from './fixtures'
+
+const LIST = 'pages-mall/order/aftersell'
+const FORM = 'pages-mall/aftersale/form'
+const DETAIL = 'pages-mall/aftersale/detail'
+const pageOf = (page: Page, route: string) => page.locator(`.kit-page[data-route="${route}"]`)
+const card = (page: Page, id: number) => pageOf(page, LIST).locator(`.after-card[data-id="${id}"]`)
+const cards = (page: Page) => pageOf(page, LIST).locator('.after-card')
+const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
+const dialog = (page: Page) => page.locator('.van-dialog:visible')
+const routes = (page: Page) =>
+  page.locator('.kit-page').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')))
+const lastCopied = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __kit: { clipboard: { lastCopied(): string | null } } }).__kit.clipboard.lastCopied())
+
+/** The after-sale list as the buyer opens it: enterprise centre, "待售后". */
+async function openList(page: Page, sandbox: Sandbox): Promise<Locator> {
+  await sandbox.signInMallBeforeLoad(page)
+  await page.goto('/')
+  await page.getByRole('button', { name: /^跳过/ }).click()
+  await page.getByRole('button', { name: '政企商城' }).click()
+  const home = pageOf(page, 'pages-mall/home/index')
+  await home.getByRole('tab', { name: '企业中心' }).click()
+  await home.getByText('待售后', { exact: true }).click()
+  const list = pageOf(page, LIST)
+  await expect(list.locator('.kit-nav-title')).toHaveText('订单售后')
+  await expect(cards(page).first()).toBeVisible()
+  return list
+}
+
+async function scrollToEnd(list: Locator): Promise<void> {
+  await list.evaluate((el) => {
+    const scroller = [el, ...el.querySelectorAll('*')].find(
+      (node) => node.scrollHeight > node.clientHeight + 10 && getComputedStyle(node).overflowY !== 'visible',
+    ) as HTMLElement | undefined
+    ;(scroller ?? el).scrollTop = 1e6
+    ;(scroller ?? el).dispatchEvent(new Event('scroll'))
+  })
+}
+
+async function pickInPicker(page: Page, option: string): Promise<void> {
+  const picker = page.locator('.van-picker')
+  await picker.locator('.van-picker-column__item', { hasText: option }).click()
+  await picker.getByRole('button', { name: '确认' }).click()
+  await expect(picker).toHaveCount(0)
+}
+
+test.describe('after-sale list', () => {
+  test('cards by step on "全部", paged by total; tabs ask by type and the shown tab asks nothing', async ({
+    page,
+    sandbox,
+  }) => {
+    const list = await openList(page, sandbox)
+    await expect(cards(page)).toHaveCount(10)
+    const buttons = (id: number) => card(page, id).locator('.btn')
+    // waiting and refused: edit and cancel; finished: delete; in between: the detail only
+    await expect(buttons(9012)).toHaveText(['修改申请', '取消申请', '售后详情'])
+    await expect(buttons(9008)).toHaveText(['售后详情'])
+    await expect(buttons(9009)).toHaveText(['售后详情'])
+    await expect(buttons(9010)).toHaveText(['删除售后', '售后详情'])
+    await expect(buttons(9006)).toHaveText(['删除售后', '售后详情'])
+    await expect(card(page, 9006).locator('.state')).toHaveText('已取消')
+    await expect(card(page, 9006).locator('.state')).toHaveClass(/green/)
+    await expect(card(page, 9008).locator('.state')).toHaveClass(/red/)
+    await expect(card(page, 9012)).toContainText('共2件商品')
+    await page.screenshot({ path: 'screenshots/mall-aftersale-list.png', animations: 'disabled' })
+
+    await scrollToEnd(list)
+    await expect(cards(page)).toHaveCount(12)
+    await expect(buttons(9002)).toHaveText(['修改申请', '取消申请', '售后详情'])
+    await expect(card(page, 9002).locator('.state')).toHaveText('已拒绝')
+    await expect(card(page, 9002).locator('.state')).toHaveClass(/red/)
+    await scrollToEnd(list)
+    await expect.poll(async () => (await sandbox.requests({ op: 'aftersale/applyList' })).length).toBe(2)
+
+    await list.getByRole('tab', { name: '待处理' }).click()
+    await expect(cards(page)).toHaveCount(5)
+    await list.getByRole('tab', { name: '待处理' }).click()
+    await list.getByRole('tab', { name: '处理完成' }).click()
+    await expect(cards(page)).toHaveCount(3)
+    const asked = (await sandbox.requests({ op: 'aftersale/applyList' })).map((r) => r.query)
+    expect(asked).toEqual([
+      { type: '-1', page: '1', limit: '10' },
+      { type: '-1', page: '2', limit: '10' },
+      { type: '0', page: '1', limit: '10' },
+      { type: '3', page: '1', limit: '10' },
+    ])
+    await list.getByRole('tab', { name: '待收货' }).click()
+    await expect(cards(page)).toHaveCount(2)
+    await sandbox.fail('aftersale/applyList', { kind: 'code', code: 400, msg: '查询失败' })
+    await list.getByRole('tab', { name: '待发货' }).click()
+    await expect(toast(page, '查询失败')).toBeVisible()
+    await expect(list.getByText('暂无数据~~')).toBeVisible()
+  })
+
+  test('a cancel reloads the shown tab at once; a delete drops only that card without asking again', async ({
+    page,
+    sandbox,
+  }) => {
+    const list = await openList(page, sandbox)
+    await list.getByRole('tab', { name: '待处理' }).click()
+    await expect(cards(page)).toHaveCount(5)
+    await sandbox.clearLog()
+
+    await card(page, 9002).getByRole('button', { name: '取消申请' }).click()
+    await expect(dialog(page)).toContainText('您确认要取消售后申请?')
+    await dialog(page).getByRole('button', { name: '取消' }).click()
+    expect(await sandbox.requests({ op: 'aftersale/applyCancel' })).toHaveLength(0)
+
+    await card(page, 9002).getByRole('button', { name: '取消申请' }).click()
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await expect(toast(page, '售后申请已取消~')).toBeVisible()
+    await expect(cards(page)).toHaveCount(4)
+    await expect(card(page, 9002)).toHaveCount(0)
+    const [cancel] = await sandbox.requests({ op: 'aftersale/applyCancel' })
+    expect(cancel!.query).toEqual({ aftersale_id: '9002' })
+    expect((await sandbox.requests({ op: 'aftersale/applyList' })).map((r) => r.query.page)).toEqual(['1'])
+
+    // a refused cancel leaves the card
+    await sandbox.fail('aftersale/applyCancel', { kind: 'code', code: 400, msg: '当前售后申请不能取消' })
+    await card(page, 9001).getByRole('button', { name: '取消申请' }).click()
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await expect(toast(page, '当前售后申请不能取消')).toBeVisible()
+    await expect(cards(page)).toHaveCount(4)
+
+    await list.getByRole('tab', { name: '全部' }).click()
+    await expect(cards(page)).toHaveCount(10)
+    await sandbox.clearLog()
+    await card(page, 9006).getByRole('button', { name: '删除售后' }).click()
+    await expect(dialog(page)).toContainText('确定要删除该售后记录么?')
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await expect(toast(page, '售后申请已删除~')).toBeVisible()
+    await expect(cards(page)).toHaveCount(9)
+    await expect(card(page, 9006)).toHaveCount(0)
+    await expect(card(page, 9005)).toBeVisible()
+    expect((await sandbox.requests({ op: 'aftersale/applyDel' }))[0]!.query).toEqual({ aftersale_id: '9006' })
+    expect(await sandbox.requests({ op: 'aftersale/applyList' })).toHaveLength(0)
+  })
+})
+
+test.describe('after-sale form', () => {
+  test('edits an application: bounds of the quantity, reason, picture; sent as is, back after 700 ms', async ({
+    page,
+    sandbox,
+  }) => {
+    await openList(page, sandbox)
+    await scrollToEnd(pageOf(page, LIST))
+    await card(page, 9001).getByRole('button', { name: '修改申请' }).click()
+    const form = pageOf(page, FORM)
+    await expect(form.locator('.kit-nav-title')).toHaveText('申请售后')
+    const [info] = await sandbox.requests({ op: 'aftersale/applyInfo' })
+    expect(info!.query).toEqual({ order_info_id: '8001', apply_id: '9001' })
+
+    await expect(form.getByText('政企采购办公椅 人体工学')).toBeVisible()
+    await expect(form.locator('.count')).toHaveText('1')
+    await expect(form.locator('.reason .value')).toHaveText('商品破损')
+    await expect(form.locator('textarea')).toHaveValue('收到时外包装破损，商品有划痕。')
+    await expect(form.locator('.upload-picture')).toHaveCount(2)
+    // the address stored with the application, not the order's
+    await expect(form.locator('.address-box')).toContainText('王秀英')
+    await expect(form.locator('.address-box')).toContainText('所在地区:浙江省,杭州市,上城区')
+
+    await form.getByRole('button', { name: '减少' }).click()
+    await expect(form.locator('.count')).toHaveText('1')
+    await form.getByRole('button', { name: '增加' }).click()
+    await form.getByRole('button', { name: '增加' }).click()
+    await expect(form.locator('.count')).toHaveText('3')
+    await form.getByRole('button', { name: '增加' }).click()
+    await expect(toast(page, '售后数量不能超过最大购买数量')).toBeVisible()
+    await expect(form.locator('.count')).toHaveText('3')
+
+    await form.locator('.reason').click()
+    await pickInPicker(page, '质量问题')
+    await expect(form.locator('.reason .value')).toHaveText('质量问题')
+    await form.locator('textarea').fill('椅背螺丝松动，需要更换。')
+    await form.getByText('复制').click()
+    expect(await lastCopied(page)).toBe('JC20261201100010')
+    await page.screenshot({ path: 'screenshots/mall-aftersale-form.png', animations: 'disabled', fullPage: true })
+
+    // a refusal keeps the form as it was
+    await sandbox.fail('aftersale/update_apply', { kind: 'code', code: 400, msg: '请描述售后内容' })
+    await form.getByRole('button', { name: '提 交' }).click()
+    await expect(toast(page, '请描述售后内容')).toBeVisible()
+    await expect(form.locator('.count')).toHaveText('3')
+
+    await form.getByRole('button', { name: '提 交' }).click()
+    const shown = toast(page, '申请已审核,请等待客服审核')
+    await expect(shown).toBeVisible()
+    const toastAt = Date.now()
+    await expect(form).toBeVisible()
+    await expect.poll(() => routes(page), { timeout: 3000 }).not.toContain(FORM)
+    expect(Date.now() - toastAt).toBeGreaterThanOrEqual(500)
+
+    const posts = await sandbox.requests({ op: 'aftersale/update_apply' })
+    expect(posts).toHaveLength(2)
+    expect(posts[1]!.body).toEqual({
+      order_info_id: '8001',
+      service_type: '换货',
+      submit_reason: '质量问题',
+      problem_description: '椅背螺丝松动，需要更换。',
+      picture_infor: ['seed/aftersale-photo-1.jpg', 'seed/aftersale-photo-2.jpg'],
+      sku: 91001,
+      address_id: 702,
+      submit_number: 3,
+      id: '9001',
+    })
+    expect(await sandbox.requests({ op: 'aftersale/submit_apply' })).toHaveLength(0)
+    // the list is not asked again
+    await expect(card(page, 9001).locator('.state')).toHaveText('待审核')
+  })
+})
+
+test.describe('after-sale detail', () => {
+  test('step 1: the return parcel goes out, the page reloads at step 2; the receipt goes back after 700 ms', async ({
+    page,
+    sandbox,
+  }) => {
+    await openList(page, sandbox)
+    await card(page, 9003).click()
+    const detail = pageOf(page, DETAIL)
+    await expect(detail.locator('.step-title')).toHaveText('待发货')
+    await expect(detail.locator('.step-second')).toHaveText('商家备货中,请耐心等待~')
+    await expect(detail.locator('.refusal')).toHaveCount(0)
+    await expect(detail.getByText('选择快递公司')).toBeVisible()
+    await sandbox.waitForRequests({ op: 'getExpressList' })
+
+    await detail.locator('.return-card .card-title').getByText('复制').click()
+    expect(await lastCopied(page)).toBe('浙江省杭州市余杭区仓前街道文一西路 1500 号 售后仓')
+
+    await detail.locator('.parcel-form .row').first().click()
+    await pickInPicker(page, '顺丰速运')
+    await detail.getByPlaceholder('填写快递单号').fill('SF1234567890')
+    await page.screenshot({ path: 'screenshots/mall-aftersale-detail-1.png', animations: 'disabled', fullPage: true })
+    await detail.getByRole('button', { name: '提 交' }).click()
+    await expect(detail.locator('.step-title')).toHaveText('待收货')
+    const [sent] = await sandbox.requests({ op: 'aftersale/sendGoodsBack' })
+    expect(sent!.body).toEqual({ express_no: 'SF1234567890', express_cmp: 'SF', express_name: '顺丰速运', aftersale_id: '9003' })
+    await expect(detail.locator('.return-parcel')).toContainText('SF1234567890')
+    await expect(detail.locator('.receive-card').getByRole('button', { name: '确认收货' })).toBeVisible()
+    await expect(detail.locator('.application')).toContainText('*1')
+
+    await detail.getByRole('button', { name: '确认收货' }).click()
+    await expect(dialog(page)).toContainText('您确定已经收到售后商品么?')
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await expect(toast(page, '商品已收货~')).toBeVisible()
+    const toastAt = Date.now()
+    await expect.poll(() => routes(page), { timeout: 3000 }).not.toContain(DETAIL)
+    expect(Date.now() - toastAt).toBeGreaterThanOrEqual(500)
+    expect((await sandbox.requests({ op: 'aftersale/applyConfirm' }))[0]!.query).toEqual({ aftersale_id: '9003' })
+    // the list below is not told
+    await expect(card(page, 9003).locator('.state')).toHaveText('待发货')
+  })
+
+  test('step 2 shows both parcels; a refusal offers edit and cancel, and the cancel goes back', async ({
+    page,
+    sandbox,
+  }) => {
+    await openList(page, sandbox)
+    await card(page, 9004).getByRole('button', { name: '售后详情' }).click()
+    const detail = pageOf(page, DETAIL)
+    await expect(detail.locator('.step-title')).toHaveText('待收货')
+    await expect(detail.locator('.return-parcel')).toContainText('顺丰速运')
+    await expect(detail.locator('.replacement-parcel')).toContainText('中通快递')
+    await expect(detail.getByRole('button', { name: '查看物流' })).toHaveCount(2)
+    expect(await sandbox.requests({ op: 'getExpressList' })).toHaveLength(0)
+    await page.screenshot({ path: 'screenshots/mall-aftersale-detail-2.png', animations: 'disabled', fullPage: true })
+    await page.goBack()
+    await expect(pageOf(page, DETAIL)).toHaveCount(0)
+
+    await scrollToEnd(pageOf(page, LIST))
+    await card(page, 9002).click()
+    await expect(detail.locator('.step-title')).toHaveText('已拒绝')
+    await expect(detail.locator('.remark')).toHaveText('图片无法证明商品问题，请补充清晰照片后重新提交。')
+    await page.screenshot({ path: 'screenshots/mall-aftersale-detail-5.png', animations: 'disabled', fullPage: true })
+    await detail.getByRole('button', { name: '修改申请' }).click()
+    await expect(pageOf(page, FORM).locator('.kit-nav-title')).toHaveText('申请售后')
+    await page.goBack()
+    await expect(pageOf(page, FORM)).toHaveCount(0)
+
+    await sandbox.fail('aftersale/applyCancel', { kind: 'code', code: 400, msg: '当前售后申请不能取消' })
+    await detail.getByRole('button', { name: '取消申请' }).click()
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await expect(toast(page, '当前售后申请不能取消')).toBeVisible()
+    await expect(detail).toBeVisible()
+    await expect(page.locator('.kit-loading-mask:visible, .van-toast--loading:visible')).toHaveCount(0)
+
+    await detail.getByRole('button', { name: '取消申请' }).click()
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await expect(toast(page, '售后申请已取消~')).toBeVisible()
+    await expect.poll(() => routes(page), { timeout: 3000 }).not.toContain(DETAIL)
+    expect((await sandbox.requests({ op: 'aftersale/applyCancel' }))[1]!.query).toEqual({ aftersale_id: '9002' })
+  })
+})
