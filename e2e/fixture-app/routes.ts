@@ -45,4 +45,5 @@ export const fixtureRoutes: RouteSettings[] = [
   r('pages/widgets/oss', '对象存储'),
   // pages that no screen opens, hosted for their browser tests
   r('pages/auth/identify', '实名认证'),
+  r('pages-mall/goods/comment', '商品评论'),
 ]

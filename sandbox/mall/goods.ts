@@ -4,6 +4,7 @@
 // record.
 import type { GoodsCard, GoodsOrder, MallPage } from '@/api/types/mall-goods'
 import { loadSeed } from '../seeds'
+import { detailSeedOf } from './goods-detail-seed'
 import { defineMallOps, type MallContext } from './kit'
 import type { GoodsRecord, SkuRecord } from './state'
 
@@ -154,7 +155,12 @@ export default defineMallOps({
       const cid = ctx.int('cid')
       const order = ctx.text('order') as GoodsOrder
       if (!ORDERS.includes(order)) return ctx.fail(400, '排序字段不正确')
-      const entries = listedSkus(ctx).filter((entry) => entry.goods.cate_id === cid)
+      // cid 0: every category (the search page), narrowed by the keyword when one is sent
+      if (cid === 0) detailSeedOf(ctx)
+      const keyword = ctx.text('keyword')
+      const entries = listedSkus(ctx).filter(
+        (entry) => (cid === 0 || entry.goods.cate_id === cid) && entry.card.name.includes(keyword),
+      )
       const rows = sortedCards(entries, order, ctx.text('desc') === 'true')
       return paged(ctx, rows, ctx.int('limit') || 10)
     },

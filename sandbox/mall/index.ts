@@ -7,7 +7,8 @@ import cart from './cart'
 import centre from './centre'
 import checkout from './checkout'
 import goods from './goods'
+import goodsDetail from './goods-detail'
 import invoice from './invoice'
 import records from './records'
 
-export const mallAreas: MallOps[] = [account, cart, auth, goods, centre, aftersale, invoice, records, checkout]
+export const mallAreas: MallOps[] = [account, cart, auth, goods, centre, goodsDetail, aftersale, invoice, records, checkout]
