@@ -74,6 +74,15 @@ test.describe('cart lines and totals', () => {
     await expect(groups.first().locator('[data-test="group-tick"]')).toHaveAttribute('aria-checked', 'false')
     // nothing was sent for the ticks
     expect(await sandbox.requests({ op: 'cartMobile/add' })).toHaveLength(0)
+
+    // the head row outside the tick opens the goods detail of the group's first line
+    await groups.first().locator('.group-name').click()
+    const detail = 'pages-mall/goods/detail'
+    await expect.poll(() => topRoute(page)).toBe(built(detail) ? detail : HOME)
+    if (built(detail)) {
+      const [product] = await sandbox.waitForRequests({ op: 'product' })
+      expect(product!.query).toMatchObject({ sku: '90011', pid: '9001' })
+    }
   })
 
   test('a two-line group: unticking one line unticks the group, the group mark ticks both', async ({ page, sandbox }) => {
@@ -268,15 +277,18 @@ test.describe('settlement', () => {
     await sandbox.fail('creditTerm/haveEndOrder', { kind: 'code', code: 200, data: { count: 0, list: [] } })
     await openCart(page, sandbox)
     await expect(lines(page)).toHaveCount(2)
+    await mallHome(page).locator('[data-test="select-all"]').click()
     await settleButton(page).click()
     await sandbox.waitForRequests({ op: 'creditTerm/haveEndOrder' })
     await expect(mallHome(page).locator('[data-test="settle-tip"]')).toBeHidden()
     const preview = 'pages-mall/order/preview'
     if (built(preview)) {
       await expect.poll(() => topRoute(page)).toBe(preview)
-      // the ticked line's cart id, with no status
+      // the ticked lines' cart ids in cart order, with no status
       const [settlement] = await sandbox.waitForRequests({ op: 'cart/settlement' })
-      expect({ ...settlement!.query, ...(settlement!.body as object) }).toMatchObject({ cart_id: '11' })
+      const sent = { ...settlement!.query, ...(settlement!.body as object) } as Record<string, unknown>
+      expect(String(sent.cart_id)).toBe('11,12')
+      expect(sent.status).toBeUndefined()
     } else {
       await page.waitForTimeout(300)
       expect(await topRoute(page)).toBe(HOME)
