@@ -120,7 +120,13 @@ function ownsInvoiceTitle(ctx: MallContext, id: number): boolean {
   return rows.some((row) => Number(row.id) === id && Number(row.uid) === ctx.buyer.uid)
 }
 
-/** The buyer's cart lines of the given ids, in the order asked; a message when one is not the buyer's. */
+/** Buy-now entries of the goods detail: kept apart from the cart (tenant area "buy-now"). */
+function buyNowOf(ctx: MallContext): (CartLineRecord & { uid: number })[] {
+  const entries = ctx.tenant.snapshot()['buy-now']
+  return Array.isArray(entries) ? (entries as (CartLineRecord & { uid: number })[]) : []
+}
+
+/** The buyer's cart lines (or buy-now entries) of the given ids, in the order asked; a message when one is not the buyer's. */
 function linesOf(ctx: MallContext, cartIds: string): { lines: CartLineRecord[] } | { error: string } {
   const ids = cartIds
     .split(',')
@@ -128,13 +134,24 @@ function linesOf(ctx: MallContext, cartIds: string): { lines: CartLineRecord[] }
     .filter(Boolean)
   if (ids.length === 0) return { error: '请选择结算商品' }
   const cart = cartOf(ctx.state, ctx.buyer.uid)
+  const buyNow = buyNowOf(ctx).filter((entry) => entry.uid === ctx.buyer.uid)
   const lines: CartLineRecord[] = []
   for (const id of ids) {
-    const line = cart.find((entry) => String(entry.cart_id) === id)
+    const line = cart.find((entry) => String(entry.cart_id) === id) ?? buyNow.find((entry) => String(entry.cart_id) === id)
     if (!line || line.amount <= 0) return { error: '购物车商品已失效,请重新选择' }
     if (!lines.includes(line)) lines.push(line)
   }
   return { lines }
+}
+
+/** Ordered lines leave the cart (or the buy-now entries). */
+function removeOrdered(ctx: MallContext, lines: CartLineRecord[]): void {
+  for (const list of [cartOf(ctx.state, ctx.buyer.uid), buyNowOf(ctx)]) {
+    for (const line of lines) {
+      const at = list.indexOf(line as CartLineRecord & { uid: number })
+      if (at >= 0) list.splice(at, 1)
+    }
+  }
 }
 
 function settle(ctx: MallContext, lines: CartLineRecord[]): { product: SettlementLine[]; total: number } | { error: string } {
@@ -230,9 +247,7 @@ export default defineMallOps({
         created_at: ctx.now(),
       }
       checkoutOf(ctx).orders.push(order)
-      // Ordered lines leave the cart.
-      const cart = cartOf(ctx.state, ctx.buyer.uid)
-      for (const line of picked.lines) cart.splice(cart.indexOf(line), 1)
+      removeOrdered(ctx, picked.lines)
       return { order_cart_no: order.order_cart_no, total_payment: order.total_payment }
     },
   },
