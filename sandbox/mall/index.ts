@@ -9,6 +9,7 @@ import checkout from './checkout'
 import goods from './goods'
 import goodsDetail from './goods-detail'
 import invoice from './invoice'
+import order from './order'
 import records from './records'
 
-export const mallAreas: MallOps[] = [account, cart, auth, goods, centre, goodsDetail, aftersale, invoice, records, checkout]
+export const mallAreas: MallOps[] = [account, cart, auth, goods, centre, goodsDetail, aftersale, invoice, records, checkout, order]
