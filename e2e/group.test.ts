@@ -27,6 +27,8 @@ const action = (page: Page, name: string) => page.locator(`.group-form [data-act
 const toast = (page: Page) => page.locator('.van-toast')
 const back = (page: Page) => page.getByRole('button', { name: '返回' }).filter({ visible: true })
 const strip = (page: Page) => page.locator('.group-form .strip')
+/** How far the form's page is scrolled. */
+const scrolled = (page: Page) => form(page).evaluate((el) => el.closest('.kit-page-body')!.scrollTop)
 
 /** Taps a control and waits for the toast it shows (the form's own, or the save's). */
 async function tapExpecting(page: Page, control: ReturnType<Page['locator']>, text: string): Promise<void> {
@@ -372,13 +374,18 @@ test.describe('group-buy form', () => {
     await expect(form(page)).toBeVisible()
     await expect(form(page).locator('[data-field="des"]')).toHaveText('已添加')
 
+    // Each step change shows the new step from its top.
     await action(page, 'next').click()
+    await expect(strip(page)).toHaveText('团购使用规则')
+    expect(await scrolled(page)).toBe(0)
     await box(page, 'dayLimit').fill('5')
     await chooseAllShops(page)
     await form(page).locator('[data-rule="12"]').click()
     await action(page, 'add-remark').click()
+    expect(await scrolled(page)).toBeGreaterThan(0)
     await back(page).click()
     await expect(strip(page)).toHaveText('团购基本信息')
+    expect(await scrolled(page)).toBe(0)
     await expect(box(page, 'name')).toHaveValue('午市双人餐')
     await expect(form(page).locator('.upload-picture img')).toHaveCount(2)
     expect(await page.evaluate(() => localStorage.getItem('groupCoupon'))).toBeNull()
