@@ -138,18 +138,30 @@ test.describe('goods detail', () => {
     expect(await sandbox.requests({ op: 'cartMobile/batchInsert' })).toHaveLength(0)
     await tip.getByRole('button', { name: '取消' }).click()
     await expect(tip).toBeHidden()
-
+    // a double tap while the insert is on its way writes the buy-now entries once
     await sandbox.fail('creditTerm/haveEndOrder', { kind: 'code', code: 200, data: { count: 0, list: [] } })
+    await sandbox.fail('cartMobile/batchInsert', { kind: 'delay', ms: 600 })
+
+    await sheet.locator('[data-test="sheet-buy"]').click()
     await sheet.locator('[data-test="sheet-buy"]').click()
     await expect.poll(async () => (await routes(page)).at(-1)).toBe('pages-mall/order/preview')
     const [insert] = await sandbox.requests({ op: 'cartMobile/batchInsert' })
     expect(insert!.body).toEqual({ sku_list: [{ sku: 92011, amount: 10 }], status: 2 })
+    expect(await sandbox.requests({ op: 'cartMobile/batchInsert' })).toHaveLength(1)
+    expect(await sandbox.requests({ op: 'creditTerm/haveEndOrder' })).toHaveLength(2)
     // the preview asks for the one new buy-now entry, with status 2
     const [settlement] = await sandbox.waitForRequests({ op: 'cart/settlement' })
     expect(settlement!.body).toMatchObject({ cart_id: expect.stringMatching(/^\d+$/), status: '2' })
     // back on the detail: the sheet is still open with its counts
     await page.getByRole('button', { name: '返回' }).click()
     await expect(sheet.locator('[data-test="sku-count"]')).toHaveText('10')
+
+    // "去付款" closes the tip and opens the credit-term statement
+    await sandbox.fail('creditTerm/haveEndOrder', { kind: 'code', code: 200, data: { count: 2, list: [] } })
+    await sheet.locator('[data-test="sheet-buy"]').click()
+    await tip.getByRole('button', { name: '去付款' }).click()
+    await expect.poll(async () => (await routes(page)).at(-1)).toBe('pages-mall/settle/list')
+    await expect(tip).toBeHidden()
   })
 
   test('favourite once, then the toast alone; the cart link goes back to the mall home on the cart tab', async ({
@@ -257,6 +269,50 @@ test.describe('search page', () => {
     ;[first] = await sandbox.requests({ op: 'bycategories' })
     expect(first).toBeDefined()
   })
+})
+
+/** Scrolls a page's own body to its end. */
+async function scrollToEnd(target: ReturnType<typeof pageOf>): Promise<void> {
+  await target.evaluate((el) => {
+    const scroller = [el, ...el.querySelectorAll('*')].find(
+      (node) => node.scrollHeight > node.clientHeight + 10 && getComputedStyle(node).overflowY !== 'visible',
+    ) as HTMLElement | undefined
+    ;(scroller ?? el).scrollTop = 1e6
+    ;(scroller ?? el).dispatchEvent(new Event('scroll'))
+  })
+}
+
+const row = (i: number) => ({
+  sku: 80000 + i,
+  pid: 8000 + i,
+  cover: { url: `${SANDBOX_ORIGIN}/oss/pic/seed/goods-${i}.png` },
+  name: `测试商品${i}`,
+  options: '件',
+  trade_price: '1.00',
+  original_price: '2.00',
+  buy_min_limit: 1,
+})
+const pageAnswer = (from: number, count: number) => ({
+  kind: 'code' as const,
+  code: 200,
+  data: { data: Array.from({ length: count }, (_, i) => row(from + i)), total: 45 },
+})
+
+test('search page: twenty at a time at the page end, until the total is held', async ({ page, sandbox }) => {
+  const search = await openSearch(page, sandbox)
+  await sandbox.fail('bycategories', pageAnswer(0, 20))
+  await sandbox.fail('bycategories', pageAnswer(20, 20))
+  await sandbox.fail('bycategories', pageAnswer(40, 5))
+  await search.locator('[data-test="keyword"]').fill('测试')
+  await search.locator('[data-test="search"]').click()
+  await expect(search.locator('[data-test="goods"]')).toHaveCount(20)
+  await scrollToEnd(search)
+  await expect(search.locator('[data-test="goods"]')).toHaveCount(40)
+  await scrollToEnd(search)
+  await expect(search.locator('[data-test="goods"]')).toHaveCount(45)
+  await scrollToEnd(search)
+  await page.waitForTimeout(300)
+  expect((await sandbox.requests({ op: 'bycategories' })).map((r) => r.query.page)).toEqual(['1', '2', '3'])
 })
 
 test.describe('brand page', () => {
