@@ -7,6 +7,8 @@ import { test, expect, SEEDED, type Sandbox } from './fixtures'
 
 const HOME = 'pages-mall/home/index'
 const built = (route: string) => existsSync(`src/${route}.vue`)
+const routes = (page: Page) =>
+  page.locator('.kit-page').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')))
 const topRoute = (page: Page) =>
   page.locator('.kit-page').evaluateAll((pages) => pages.at(-1)?.getAttribute('data-route'))
 const mallHome = (page: Page) => page.locator(`.kit-page[data-route="${HOME}"]`)
@@ -274,10 +276,12 @@ test.describe('settlement', () => {
   })
 
   test('without an overdue order the tip stays closed and the order preview is asked for', async ({ page, sandbox }) => {
-    await sandbox.fail('creditTerm/haveEndOrder', { kind: 'code', code: 200, data: { count: 0, list: [] } })
+    await sandbox.fail('creditTerm/haveEndOrder', { kind: 'code', code: 200, data: { count: 0, list: [] } }, { delayMs: 500 })
     await openCart(page, sandbox)
     await expect(lines(page)).toHaveCount(2)
     await mallHome(page).locator('[data-test="select-all"]').click()
+    // a second tap while the check runs asks nothing more
+    await settleButton(page).click()
     await settleButton(page).click()
     await sandbox.waitForRequests({ op: 'creditTerm/haveEndOrder' })
     await expect(mallHome(page).locator('[data-test="settle-tip"]')).toBeHidden()
@@ -289,6 +293,8 @@ test.describe('settlement', () => {
       const sent = { ...settlement!.query, ...(settlement!.body as object) } as Record<string, unknown>
       expect(String(sent.cart_id)).toBe('11,12')
       expect(sent.status).toBeUndefined()
+      expect(await sandbox.requests({ op: 'creditTerm/haveEndOrder' })).toHaveLength(1)
+      expect((await routes(page)).filter((r) => r === preview)).toHaveLength(1)
     } else {
       await page.waitForTimeout(300)
       expect(await topRoute(page)).toBe(HOME)
