@@ -1,0 +1,187 @@
+// Invoices from the enterprise centre: the invoice centre's cards in invoice mode paged by total, the detail by
+// invoice state, the request with a title picked from the title list, and the issued invoice's download link.
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, SANDBOX_ORIGIN, type Sandbox } from './fixtures'
+
+const CENTRE = 'pages-mall/order/invoice'
+const DETAIL = 'pages-mall/invoice/detail'
+const INFO = 'pages-mall/invoice/info'
+const pageOf = (page: Page, route: string) => page.locator(`.kit-page[data-route="${route}"]`)
+const cards = (page: Page) => pageOf(page, CENTRE).locator('[data-test="order-item"]')
+const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
+const routes = (page: Page) =>
+  page.locator('.kit-page').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')))
+const lastCopied = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __kit: { clipboard: { lastCopied(): string | null } } }).__kit.clipboard.lastCopied())
+
+async function openCentre(page: Page, sandbox: Sandbox): Promise<Locator> {
+  await sandbox.signInMallBeforeLoad(page)
+  await page.goto('/')
+  await page.getByRole('button', { name: /^跳过/ }).click()
+  await page.getByRole('button', { name: '政企商城' }).click()
+  const home = pageOf(page, 'pages-mall/home/index')
+  await home.getByRole('tab', { name: '企业中心' }).click()
+  await home.getByText('发票中心', { exact: true }).click()
+  const centre = pageOf(page, CENTRE)
+  await expect(centre.locator('.kit-nav-title')).toHaveText('发票中心')
+  await expect(cards(page).first()).toBeVisible()
+  return centre
+}
+
+async function scrollToEnd(target: Locator): Promise<void> {
+  await target.evaluate((el) => {
+    const scroller = [el, ...el.querySelectorAll('*')].find(
+      (node) => node.scrollHeight > node.clientHeight + 10 && getComputedStyle(node).overflowY !== 'visible',
+    ) as HTMLElement | undefined
+    ;(scroller ?? el).scrollTop = 1e6
+    ;(scroller ?? el).dispatchEvent(new Event('scroll'))
+  })
+}
+
+/** Opens the detail of the order cart shown by card `index` (0-based) of the centre. */
+async function openDetail(page: Page, index: number): Promise<Locator> {
+  await cards(page).nth(index).click()
+  const detail = pageOf(page, DETAIL)
+  await expect(detail.locator('.kit-nav-title')).toHaveText('发票管理')
+  await expect(detail.locator('.invoice-detail')).toBeVisible()
+  return detail
+}
+
+test.describe('invoice centre', () => {
+  test('cards show the back end’s invoice state, paged by total; the centre is loaded once', async ({
+    page,
+    sandbox,
+  }) => {
+    const centre = await openCentre(page, sandbox)
+    await expect(cards(page)).toHaveCount(10)
+    await expect(cards(page).locator('[data-test="order-state"]').first()).toHaveText('未开票')
+    await expect(cards(page).nth(1).locator('[data-test="order-state"]')).toHaveText('待开票')
+    await expect(cards(page).nth(2).locator('[data-test="order-state"]')).toHaveText('已开票')
+    await page.screenshot({ path: 'screenshots/mall-invoice-centre.png', animations: 'disabled' })
+    await scrollToEnd(centre)
+    await expect(cards(page)).toHaveCount(12)
+    await scrollToEnd(centre)
+    const asked = (await sandbox.requests({ op: 'orderMobile/invoiceOrderList' })).map((r) => r.query)
+    expect(asked).toEqual([
+      { page: '1', limit: '10' },
+      { page: '2', limit: '10' },
+    ])
+
+    await openDetail(page, 0)
+    await page.goBack()
+    await expect(pageOf(page, DETAIL)).toHaveCount(0)
+    expect(await sandbox.requests({ op: 'orderMobile/invoiceOrderList' })).toHaveLength(2)
+  })
+
+  test('an empty centre shows the empty state', async ({ page, sandbox }) => {
+    await sandbox.fail('orderMobile/invoiceOrderList', { kind: 'code', code: 200, data: { data: [], total: 0 } })
+    await sandbox.signInMallBeforeLoad(page)
+    await page.goto('/')
+    await page.getByRole('button', { name: /^跳过/ }).click()
+    await page.getByRole('button', { name: '政企商城' }).click()
+    const home = pageOf(page, 'pages-mall/home/index')
+    await home.getByRole('tab', { name: '企业中心' }).click()
+    await home.getByText('发票中心', { exact: true }).click()
+    await expect(pageOf(page, CENTRE).getByText('暂无数据~~')).toBeVisible()
+  })
+})
+
+test.describe('invoice request', () => {
+  test('without a title "提交" asks for one; a picked title is sent and the centre is shown', async ({
+    page,
+    sandbox,
+  }) => {
+    await openCentre(page, sandbox)
+    const detail = await openDetail(page, 0)
+    await expect(detail.locator('.step-text')).toHaveText('未开票')
+    await expect(detail).toContainText('开票金额:¥328.00')
+    await expect(detail.locator('.title-card')).toHaveCount(0)
+    expect((await sandbox.requests({ op: 'invoice/orderDetail' }))[0]!.query).toEqual({ order_cart_id: '7001' })
+    await page.screenshot({ path: 'screenshots/mall-invoice-detail-0.png', animations: 'disabled' })
+
+    await detail.getByRole('button', { name: '开具发票' }).click()
+    const info = pageOf(page, INFO)
+    await expect(info.locator('.invoice-info')).toBeVisible()
+    expect((await sandbox.requests({ op: 'invoice/info' }))[0]!.query).toEqual({ id: '7001' })
+    await expect(info.getByText('发票类型')).toHaveCount(0)
+    await info.getByRole('button', { name: '提交' }).click()
+    await expect(toast(page, '还未选择发票抬头')).toBeVisible()
+    expect(await sandbox.requests({ op: 'invoice/add' })).toHaveLength(0)
+
+    await info.getByText('选择发票抬头').click()
+    const titles = pageOf(page, 'pages-mall/invoice/temp/list')
+    await titles.locator('.entry', { hasText: '示例银行东城支行' }).click()
+    await expect(titles).toHaveCount(0)
+    await expect(info.locator('[data-field="name"] .value')).toHaveText('示例市教育局')
+    await expect(info.locator('[data-field="code"] .value')).toHaveText('11110000000000000B')
+    await expect(info.locator('[data-field="bank_name"] .value')).toHaveText('示例银行东城支行')
+    await page.screenshot({ path: 'screenshots/mall-invoice-request.png', animations: 'disabled' })
+
+    await info.getByRole('button', { name: '提交' }).click()
+    await expect.poll(() => routes(page)).toEqual(['pages-mall/home/index', CENTRE])
+    const [added] = await sandbox.requests({ op: 'invoice/add' })
+    expect(added!.body).toEqual({ id: 2, order_cart_id: '7001' })
+    // the centre keeps the state it was loaded with
+    await expect(cards(page).first().locator('[data-test="order-state"]')).toHaveText('未开票')
+
+    // the detail opened anew shows the request
+    const again = await openDetail(page, 0)
+    await expect(again.locator('.step-text')).toHaveText('待开票')
+    await expect(again.locator('.title-card')).toContainText('示例市教育局')
+    await expect(again.getByRole('button', { name: '查看发票' })).toBeVisible()
+  })
+
+  test('a waiting request shows its title and no button; the detail reloads on every show', async ({
+    page,
+    sandbox,
+  }) => {
+    await openCentre(page, sandbox)
+    const detail = await openDetail(page, 1)
+    await expect(detail.locator('.step-text')).toHaveText('待开票')
+    await expect(detail.locator('.title-card')).toContainText('发票类型:电子普通发票')
+    await expect(detail.locator('.title-card')).not.toContainText('开票时间:')
+    await detail.getByRole('button', { name: '查看发票' }).click()
+    const info = pageOf(page, INFO)
+    await expect(info.getByText('待开票')).toBeVisible()
+    await expect(info.getByText('电子普通发票-公司')).toBeVisible()
+    await expect(info.getByText('选择发票抬头')).toHaveCount(0)
+    await expect(info.locator('.invoice-info button')).toHaveCount(0)
+    await page.goBack()
+    await expect(pageOf(page, INFO)).toHaveCount(0)
+    await expect.poll(async () => (await sandbox.requests({ op: 'invoice/orderDetail' })).length).toBe(2)
+  })
+})
+
+test.describe('issued invoices', () => {
+  test('an e-invoice copies the download address followed by the order cart number', async ({ page, sandbox }) => {
+    await openCentre(page, sandbox)
+    const detail = await openDetail(page, 2)
+    await expect(detail.locator('.step-text')).toHaveText('已开票')
+    await expect(detail.locator('.title-card')).toContainText('开票时间:2026-12-22 10:05:00')
+    await page.screenshot({ path: 'screenshots/mall-invoice-detail-2.png', animations: 'disabled' })
+    await detail.locator('.pay-card').getByRole('button', { name: '复制' }).click()
+    expect(await lastCopied(page)).toBe('OC202612150003')
+
+    await detail.getByRole('button', { name: '查看发票' }).click()
+    const info = pageOf(page, INFO)
+    await expect(info.getByText('已开票')).toHaveClass(/green/)
+    await expect(info).toContainText('温罄提示:')
+    await page.screenshot({ path: 'screenshots/mall-invoice-issued.png', animations: 'disabled' })
+    await info.getByRole('button', { name: '复制下载链接' }).click()
+    await expect(toast(page, '内容已复制')).toBeVisible()
+    expect(await lastCopied(page)).toBe(SANDBOX_ORIGIN + '/invoice/v1/down/OC202612150003')
+  })
+
+  test('a VAT special invoice shows the mailing address and no download link', async ({ page, sandbox }) => {
+    await openCentre(page, sandbox)
+    const detail = await openDetail(page, 3)
+    await expect(detail.locator('.title-card')).toContainText('增值税专用发票')
+    await detail.getByRole('button', { name: '查看发票' }).click()
+    const info = pageOf(page, INFO)
+    await expect(info.getByText('增值税专用发票')).toBeVisible()
+    await expect(info.locator('.mail')).toContainText('王秀英 13600136001')
+    await expect(info.getByRole('button', { name: '查看物流' })).toBeVisible()
+    await expect(info.getByRole('button', { name: '复制下载链接' })).toHaveCount(0)
+    await expect(info).not.toContainText('温罄提示:')
+  })
+})
