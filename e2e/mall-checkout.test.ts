@@ -166,6 +166,7 @@ test.describe('order payment', () => {
     const uploads = (await sandbox.requests({ service: 'oss' })).filter((r) => r.method === 'POST')
     const key = (uploads[0]!.body as { key: string }).key
     expect(key).toMatch(/^jicai\/pay\//)
+    await expect(toast(page, '选择对公转账必须上传支付凭证')).toBeHidden()
     await page.screenshot({ path: 'screenshots/mall-pay-transfer.png', animations: 'disabled' })
 
     await pay.getByRole('button', { name: '确认支付' }).click()
@@ -205,7 +206,7 @@ test.describe('order payment', () => {
     expect(await topRoute(page)).toBe(PAY)
   })
 
-  test('the credit term: offered with its figures, refused above the credit, paid within it', async ({
+  test('the credit term: offered with its figures and paid within it', async ({
     page,
     sandbox,
   }) => {
@@ -291,6 +292,7 @@ test.describe('credit-term statement and settlement', () => {
     await sandbox.choosePictures(page, [{ name: 'voucher.png', mimeType: 'image/png', buffer: PICTURE }])
     await pay.locator('[data-test="transfer-block"] .upload-add').click()
     await expect(pay.locator('.upload-picture')).toHaveCount(1)
+    await expect(toast(page, '选择对公转账必须上传支付凭证')).toBeHidden()
     await page.screenshot({ path: 'screenshots/mall-settle-pay.png', animations: 'disabled' })
     await pay.getByRole('button', { name: '确认支付' }).click()
     await expect.poll(() => topRoute(page)).toBe(STATEMENT)
