@@ -127,11 +127,11 @@ function childrenOf(regions: RegionSeed[], parentCode: string): RegionSeed[] | u
   return undefined
 }
 
-/** The three regions of a save must be one line of the tree, with the names of their codes. */
+/** The three region codes of a save must be one line of the tree. */
 function regionsMatch(regions: RegionSeed[], fields: AddressFields): boolean {
-  const province = regions.find((r) => r.areaCode === fields.pCode && r.name === fields.province)
-  const city = province?.children?.find((r) => r.areaCode === fields.cCode && r.name === fields.city)
-  return Boolean(city?.children?.some((r) => r.areaCode === fields.aCode && r.name === fields.area))
+  const province = regions.find((r) => r.areaCode === fields.pCode)
+  const city = province?.children?.find((r) => r.areaCode === fields.cCode)
+  return Boolean(city?.children?.some((r) => r.areaCode === fields.aCode))
 }
 
 /** The back end judges every field of an address. */
