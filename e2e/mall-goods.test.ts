@@ -164,11 +164,17 @@ test.describe('goods detail', () => {
     await expect(tip).toBeHidden()
   })
 
-  test('favourite once, then the toast alone; the cart link goes back to the mall home on the cart tab', async ({
+  test('picture preview; favourite once, then the toast alone; the cart link goes back to the mall home on the cart tab', async ({
     page,
     sandbox,
   }) => {
     const detail = await openFoodBox(page, sandbox)
+    // a carousel picture opens the full-screen preview
+    await detail.locator('[data-test="banner"] .banner-img').first().click()
+    await expect(page.locator('.van-image-preview')).toBeVisible()
+    await page.locator('.van-image-preview__close-icon').click()
+    await expect(page.locator('.van-image-preview')).toBeHidden()
+
     const star = detail.locator('[data-test="star"]')
     await star.click()
     await expect(toast(page, '收藏商品成功~')).toBeVisible()
