@@ -72,6 +72,17 @@ async function expectToast(page: Page, text: string): Promise<void> {
   await expect(toast(page, text)).toBeHidden()
 }
 
+/** A seeded shop profile, to serve it changed through a one-off answer of `shop/index`. */
+function seededProfile(shopId: number): { storeInfo: Record<string, unknown> } & Record<string, unknown> {
+  const seed = JSON.parse(readFileSync('sandbox/seed/merchant.json', 'utf8')) as {
+    shops: {
+      shop: { shopId: number }
+      profile: { storeInfo: Record<string, unknown> } & Record<string, unknown>
+    }[]
+  }
+  return seed.shops.find((s) => s.shop.shopId === shopId)!.profile
+}
+
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as unknown, key)
 
@@ -170,7 +181,11 @@ test('an enabled shop: its fields read-only, location and description shut, the 
   page,
   sandbox,
 }) => {
-  await openStorefront(page, sandbox)
+  const profile = seededProfile(101)
+  const storeInfo = { ...profile.storeInfo, services_phone: '0571-88888888' }
+  await openStorefront(page, sandbox, firstShop!.name, () =>
+    sandbox.fail('shop/index', { kind: 'code', code: 0, data: { ...profile, storeInfo } }),
+  )
   await expect(storefront(page).locator('.header-bar')).toContainText('店铺预览只能修改营业时间')
   await expect(field(page, 'hours')).toContainText('营业日期:每日.营业时间:09:00 21:00.')
   for (const name of ['store_name', 'alias_name', 'services_phone'])
@@ -179,8 +194,9 @@ test('an enabled shop: its fields read-only, location and description shut, the 
   await expect(storefront(page).locator('.upload-delete')).toHaveCount(0)
   await page.screenshot({ path: 'test-results/shop-store-locked.png', animations: 'disabled' })
 
-  // The seeded service telephone is a landline: refused.
+  // A stored landline service telephone is refused even while locked.
   await expectToast(page, '必须正确的手机号码')
+  expect(await sandbox.requests({ op: 'shop/edit/storeInfo' })).toHaveLength(0)
 
   // Location and description do not open while locked.
   await field(page, 'area').click()
@@ -195,10 +211,7 @@ test('an enabled shop with a mobile service phone saves new hours with everythin
   page,
   sandbox,
 }) => {
-  const seed = JSON.parse(readFileSync('sandbox/seed/merchant.json', 'utf8')) as {
-    shops: { shop: { shopId: number }; profile: { storeInfo: Record<string, unknown> } }[]
-  }
-  const profile = seed.shops.find((s) => s.shop.shopId === 101)!.profile
+  const profile = seededProfile(101)
   const storeInfo = { ...profile.storeInfo, services_phone: '13800138000' }
   await openStorefront(page, sandbox, firstShop!.name, () =>
     sandbox.fail('shop/index', { kind: 'code', code: 0, data: { ...profile, storeInfo } }),
