@@ -324,6 +324,24 @@ test.describe('mall account page', () => {
     })
   }
 
+  test('opened from the enterprise centre, the sign-out leaves a signed-out centre behind the home tab', async ({
+    page,
+    sandbox,
+  }) => {
+    await openMallHome(page, sandbox)
+    const home = at(page, HOME)
+    await home.getByRole('tab', { name: '企业中心' }).click()
+    await expect(home.locator('[data-test="me-user"]')).toContainText(SEEDED.certifiedBuyer.phone)
+    await home.locator('[data-test="me-user"]').click()
+    await at(page, INFO).getByRole('button', { name: '退出登录' }).click()
+    await confirm(page, '确定要退出Corvanta政企商城么?')
+    await expect(home).toBeVisible()
+    expect(await routes(page)).toEqual([HOME])
+    await expect(home.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
+    await home.getByRole('tab', { name: '企业中心' }).click()
+    await expect(home.locator('[data-test="me-user"]')).toContainText('还未登录')
+  })
+
   test('without a mall home in the stack the sign-out opens it', async ({ page, sandbox }) => {
     await sandbox.signInMallBeforeLoad(page, SEEDED.certifiedBuyer.token)
     await page.goto('/')
