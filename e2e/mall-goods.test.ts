@@ -385,9 +385,16 @@ test.describe('goods comments', () => {
     await page.screenshot({ path: 'screenshots/mall-comments.png', animations: 'disabled' })
   })
 
-  test('no comments: the head alone', async ({ page, sandbox }) => {
+  test('no comments, or a failed load: the head alone', async ({ page, sandbox }) => {
     const comments = await openComments(page, sandbox, 9002)
     await expect(comments.getByText('商品评价')).toBeVisible()
     await expect(comments.locator('[data-test="comment"]')).toHaveCount(0)
+
+    await sandbox.fail('comment/product', { kind: 'code', code: 500, msg: '评论加载失败' })
+    await page.evaluate(() => (window as unknown as KitWindow).__kit.router.navigate('/pages-mall/goods/comment?pid=9201'))
+    const again = page.locator('section.kit-page[data-route="pages-mall/goods/comment"]').last()
+    await expect(page.locator('.van-toast').getByText('评论加载失败')).toBeVisible()
+    await expect(again.getByText('商品评价')).toBeVisible()
+    await expect(again.locator('[data-test="comment"]')).toHaveCount(0)
   })
 })
