@@ -56,6 +56,30 @@ describe('pickers', () => {
     await expect(pickList({ options: [] })).rejects.toBeInstanceOf(PickerCancelled)
   })
 
+  it('pickColumns lets the caller replace a column after a move, and confirms from the new entries', async () => {
+    const moves: [number, number[]][] = []
+    const choice = pickColumns({
+      columns: [[{ text: '北京' }, { text: '浙江' }], [{ text: '市辖区' }]],
+      onColumnChange: (column, indexes, setColumn) => {
+        moves.push([column, indexes])
+        if (column === 0) setColumn(1, [{ text: '杭州' }, { text: '宁波' }])
+      },
+    })
+    await rendered()
+    newest()
+      .querySelectorAll<HTMLElement>('.van-picker-column')[0]!
+      .querySelectorAll<HTMLElement>('.van-picker-column__item')[1]!
+      .click()
+    await rendered()
+    expect(moves).toEqual([[0, [1, 0]]])
+    expect(columnTexts()).toEqual([
+      ['北京', '浙江'],
+      ['杭州', '宁波'],
+    ])
+    tap('.van-picker__confirm')
+    await expect(choice).resolves.toEqual({ indexes: [1, 0], options: [{ text: '浙江' }, { text: '杭州' }] })
+  })
+
   it('pickColumns with dependent columns shows the children of the selected entry', async () => {
     const cascade = [
       { text: '餐饮', children: [{ text: '火锅' }, { text: '烧烤' }] },
