@@ -54,6 +54,7 @@ test.describe('goods detail', () => {
     await detail.getByRole('tab', { name: '商品参数' }).click()
     await expect(detail.locator('[data-test="params"] tr').first()).toHaveText('材质食品级PP')
     await expect(detail.locator('[data-test="params"] tr')).toHaveCount(4)
+    await shot(page, 'mall-goods-params')
 
     await detail.locator('[data-test="open-cart-sheet"]').click()
     const sheet = detail.locator('[data-test="sku-sheet"]')
