@@ -286,6 +286,15 @@ test.describe('enterprise centre', () => {
     expect((await sandbox.requests({ op: 'recommend' })).filter((r) => r.query.block === 'usercenter')).toHaveLength(1)
   })
 
+  test('the certification badge opens the certification page without the guard', async ({ page, sandbox }) => {
+    await openMallHome(page, sandbox, SEEDED.uncertifiedBuyer.token)
+    await innerTab(page, '企业中心').click()
+    const badge = mallHome(page).locator('[data-test="me-status"]')
+    await expect(badge).toBeVisible()
+    await badge.click()
+    await expect.poll(() => routes(page)).toEqual([HOME, 'pages-mall/company/certify'])
+  })
+
   test('signed out: "还未登录", no badge, guarded entries ask to sign in; "联系我们" dials', async ({ page }) => {
     await page.addInitScript(() => {
       const calls: string[] = []
