@@ -40,6 +40,19 @@ describe('checkout', () => {
     expect((await send('cart/settlement', { cart_id: '11' })).code).toBe(400)
   })
 
+  it('a created order joins the order list waiting for payment; a transfer puts it under review', async () => {
+    const { send } = mall()
+    const no = await order(send)
+    const listed = await send('order/noPay?page=1&limit=50')
+    const row = (listed.data.data as { order_cart_no: string; order_step: number; total_payment: string }[]).find(
+      (o) => o.order_cart_no === no,
+    )
+    expect(row).toMatchObject({ order_step: 3, total_payment: '102.00' })
+    const paid = await send('orderMobile/payOrder', { order_no: no, payType: 'cmp', payment: 'jicai/pay/1.png' })
+    const info = await send(`orderMobile/orderInfo?order_no=${String(paid.data.order_no)}&is_pay=1`)
+    expect(info.data.baseData).toMatchObject({ order_step: 1, payment_method_value: '对公支付', payment: { url: expect.stringContaining('jicai/pay/1.png') } })
+  })
+
   it('buy-now entries are settled and ordered like cart lines', async () => {
     const { send } = mall()
     const inserted = await send('cartMobile/batchInsert', { sku_list: [{ sku: 90012, amount: 10 }], status: 2 })

@@ -2,7 +2,7 @@
 // transfer, credit term), the credit-term figures, its order statement and the payment of settlements.
 // The back end, not the phone, decides amounts: the order's total is computed here from the tier prices, an
 // echoed `total_pay` is only checked for staleness, and the credit term's quota is enforced here.
-// Orders created here live in the tenant area "checkout" (`orders`), for the order pages' operations to read.
+// An order created here is also entered in the order area (order list and detail) and follows its payment there.
 import type {
   CartSettlement,
   CreatedOrder,
@@ -18,6 +18,7 @@ import type {
 } from '@/api/types/mall-checkout'
 import { loadSeed } from '../seeds'
 import { defineMallOps, type MallContext } from './kit'
+import { chinaTime, ordersOf, type OrderRecord } from './order'
 import { cartOf, findSku, type CartLineRecord, type PriceTierRecord } from './state'
 
 interface CreditTermRecord {
@@ -56,6 +57,8 @@ interface CheckoutState {
 }
 
 const ORDER_PAGE_SIZE = 10
+/** Time an unpaid order waits for its payment. */
+const PAY_WINDOW_MS = 30 * 60 * 1000
 const PAY_TYPES: readonly PayType[] = ['alipay', 'wechat', 'cmp', 'settle']
 const VOUCHER_FOLDER = 'jicai/pay/'
 
@@ -204,6 +207,92 @@ function voucherOf(ctx: MallContext): string | null {
   return keys.length > 0 && keys.every((key) => key.startsWith(VOUCHER_FOLDER)) ? keys.join(',') : null
 }
 
+
+/** The new order as the order pages list it: waiting for payment (step 3) until its deadline. */
+function enterOrder(ctx: MallContext, order: CheckoutOrder, address: HeldAddress, skus: number[]): void {
+  const orders = ordersOf(ctx).orders
+  const id = Math.max(0, ...orders.map((o) => o.id)) + 1
+  const lineBase = Math.max(0, ...orders.flatMap((o) => o.lines.map((l) => l.order_info_id))) + 1
+  const record: OrderRecord = {
+    id,
+    uid: order.uid,
+    order_no: order.order_no,
+    order_cart_no: order.order_cart_no,
+    order_cart_id: 9000 + id,
+    order_step: 3,
+    payMinutesLeft: null,
+    endPayTime: chinaTime(ctx.now() + PAY_WINDOW_MS),
+    lines: order.lines.map((line, i) => ({
+      sku: skus[i] ?? Number(line.sku),
+      pid: findSku(ctx.state, skus[i] ?? Number(line.sku))?.goods.pid ?? 0,
+      pname: line.name,
+      options: line.options,
+      price: String(line.price),
+      cover: line.cover.url,
+      amount: Number(line.amount),
+      order_info_id: lineBase + i,
+      comment_status: 0,
+      commented: 0,
+      aftersale_status: 0,
+      aftersale_apply_id: 0,
+    })),
+    total_payment: order.total_payment,
+    address: {
+      id: Number(address.id),
+      name: str(address.name),
+      tel: str(address.tel),
+      province: str(address.province),
+      city: str(address.city),
+      area: str(address.area),
+      detail: str(address.detail),
+      pCode: str(address.pCode),
+      cCode: str(address.cCode),
+      aCode: str(address.aCode),
+    },
+    address_update: 0,
+    paid_at: '',
+    payment_method_value: '',
+    cmp_value: '',
+    payment: '',
+    payment_method: '',
+    settlement_day: '',
+    settlement_status: 0,
+    settlement_payment_method_value: '',
+    settlement_cmp_status: 0,
+    settlement_cmp_refuse: '',
+    payment_id: 0,
+    logistics: [],
+    invoice: { msg: '未开票', status_step: 0, type: 1 },
+  }
+  orders.unshift(record)
+}
+
+/** The order pages' record of an order, once paid: by transfer under review (step 1), on credit to ship (4). */
+function recordPayment(ctx: MallContext, order: CheckoutOrder, settlementDay: string): void {
+  const record = ordersOf(ctx).orders.find((o) => o.order_no === order.order_no)
+  if (!record) return
+  record.paid_at = chinaTime(ctx.now())
+  if (order.payType === 'cmp') {
+    const ids = ordersOf(ctx).orders.map((o) => o.payment_id)
+    Object.assign(record, {
+      order_step: 1,
+      payment_method: 'cmp',
+      payment_method_value: '对公支付',
+      cmp_value: '审核中',
+      payment: order.payment.split(',')[0] ?? '',
+      payment_id: Math.max(0, ...ids) + 1,
+    })
+  } else if (order.payType === 'settle') {
+    Object.assign(record, {
+      order_step: 4,
+      payment_method: 'settle',
+      payment_method_value: '账期支付',
+      settlement_day: settlementDay,
+      settlement_status: 0,
+    })
+  }
+}
+
 export default defineMallOps({
   'cart/settlement': {
     auth: 'certified',
@@ -247,6 +336,12 @@ export default defineMallOps({
         created_at: ctx.now(),
       }
       checkoutOf(ctx).orders.push(order)
+      enterOrder(
+        ctx,
+        order,
+        address,
+        picked.lines.map((line) => line.sku),
+      )
       removeOrdered(ctx, picked.lines)
       return { order_cart_no: order.order_cart_no, total_payment: order.total_payment }
     },
@@ -267,6 +362,7 @@ export default defineMallOps({
         const voucher = voucherOf(ctx)
         if (!voucher) return ctx.fail(400, '请上传支付凭证')
         Object.assign(order, { pay_status: 2, payType, payment: voucher })
+        recordPayment(ctx, order, '')
       } else if (payType === 'settle') {
         const term = creditTermOf(ctx)
         if (!term) return ctx.fail(400, '暂未开通账期')
@@ -275,13 +371,15 @@ export default defineMallOps({
         term.unused_quota = money(cents(term.unused_quota) - amount)
         term.used_quota = money(cents(term.used_quota) + amount)
         Object.assign(order, { pay_status: 1, payType })
+        const settlementDay = new Date(ctx.now() + term.settlement_time * 86400000).toISOString().slice(0, 10)
+        recordPayment(ctx, order, settlementDay)
         checkoutOf(ctx).creditOrders.unshift({
           uid: ctx.buyer.uid,
           order_cart_no: order.order_cart_no,
           settle_pay_no: String(880000 + checkoutOf(ctx).nextNo++),
           money: order.total_payment,
           goods_list: order.lines.map((line) => ({ cover: line.cover, name: line.name })),
-          settlement_day: new Date(ctx.now() + term.settlement_time * 86400000).toISOString().slice(0, 10),
+          settlement_day: settlementDay,
           pay_tip: '',
           status: 0,
           btn_type: 2,

@@ -8,7 +8,7 @@ import { catalogueOf, fullUrl } from './goods'
 import { defineMallOps, type MallContext } from './kit'
 import { cartOf, findSku } from './state'
 
-interface OrderLineRecord {
+export interface OrderLineRecord {
   sku: number
   pid: number
   pname: string
@@ -29,7 +29,7 @@ interface TraceRecord {
   data: TraceEntry[]
 }
 
-interface OrderRecord {
+export interface OrderRecord {
   id: number
   uid: number
   order_no: string
@@ -71,7 +71,7 @@ export function chinaTime(ms: number): string {
   return new Date(ms + CHINA_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ')
 }
 
-const ordersOf = (ctx: MallContext): OrderState =>
+export const ordersOf = (ctx: MallContext): OrderState =>
   ctx.area<OrderState>('mall-order', () => {
     const seed = loadSeed<OrderState & { about?: string }>('mall-order')
     for (const order of seed.orders)
