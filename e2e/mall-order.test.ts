@@ -30,6 +30,19 @@ async function go(page: Page, url: string): Promise<void> {
   }, url)
 }
 
+async function picture(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(() => {
+    const canvas = document.createElement('canvas')
+    canvas.width = 200
+    canvas.height = 200
+    const g = canvas.getContext('2d')!
+    g.fillStyle = '#e2844a'
+    g.fillRect(0, 0, 200, 200)
+    return canvas.toDataURL('image/png').split(',')[1]!
+  })
+  return Buffer.from(base64, 'base64')
+}
+
 /** Signed in as the certified buyer, past the splash, on the entry choice; the clock installed at NOW. */
 async function start(page: Page, sandbox: Sandbox): Promise<void> {
   await sandbox.installClock(page, NOW)
@@ -275,6 +288,21 @@ test.describe('order detail', () => {
     await expect(toast(page, '请上传支付凭证')).toBeVisible()
     expect(await sandbox.requests({ op: 'orderMobile/cmpReloadPay' })).toHaveLength(0)
     await page.screenshot({ path: 'screenshots/mall-order-detail-settle.png', animations: 'disabled' })
+
+    // one voucher at most, sent with the payment, then back 1500 ms later
+    await sandbox.choosePictures(page, [{ name: 'v.png', mimeType: 'image/png', buffer: await picture(page) }])
+    await detail(page).locator('.upload-add').click()
+    await expect(detail(page).locator('.upload-picture')).toHaveCount(1)
+    await expect(detail(page).locator('.upload-add')).toHaveCount(0)
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50)
+    await detail(page).getByRole('button', { name: '确 定' }).click()
+    await expect(toast(page, '申请已提交,请等待~')).toBeVisible()
+    const [sent] = await sandbox.requests({ op: 'orderMobile/cmpReloadPay' })
+    expect(sent!.body).toEqual({ payment_id: 77, payment: expect.stringMatching(/^jicai\/cmp\/[^,]+\.png$/) })
+    await page.clock.runFor(1400)
+    await expect(detail(page)).toBeVisible()
+    await page.clock.runFor(200)
+    await expect.poll(() => routes(page)).toEqual(['pages/splash/nav'])
   })
 
   test('a transfer under review shows the company and the voucher; rows offer comment and after-sale', async ({
@@ -307,19 +335,6 @@ test('logistics: the first trace of the order, times split', async ({ page, sand
 })
 
 test.describe('goods comment', () => {
-  async function picture(page: Page): Promise<Buffer> {
-    const base64 = await page.evaluate(() => {
-      const canvas = document.createElement('canvas')
-      canvas.width = 200
-      canvas.height = 200
-      const g = canvas.getContext('2d')!
-      g.fillStyle = '#e2844a'
-      g.fillRect(0, 0, 200, 200)
-      return canvas.toDataURL('image/png').split(',')[1]!
-    })
-    return Buffer.from(base64, 'base64')
-  }
-
   test('a comment with a picture is published once by "发布" and goes back', async ({ page, sandbox }) => {
     await openDetail(page, sandbox, 'JC20261220006')
     await detail(page).locator('[data-test="goods-row"]').first().getByRole('button', { name: '去评价' }).click()

@@ -164,7 +164,8 @@ describe('logistics source', () => {
   })
 
   it('asks nothing without a full query form', () => {
-    expect([{}, { sale_no: 'S' }, { express_no: 'E' }].map(traceSource)).toEqual([null, null, null])
+    const partial: Record<string, string>[] = [{}, { sale_no: 'S' }, { express_no: 'E' }]
+    expect(partial.map((query) => traceSource(query))).toEqual([null, null, null])
     expect(traceSource({ sale_no: 'S1', express_no: 'E1' })).toMatchObject({
       fields: { sale_no: 'S1', express_no: 'E1' },
     })
