@@ -1,5 +1,6 @@
 // After-sale applications from the enterprise centre: the list by tab with each card's state and buttons,
 // cancel and delete on a card, the edit form as the stand-in receives it, and the detail's actions.
+import { readFileSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, type Sandbox } from './fixtures'
 
@@ -210,6 +211,77 @@ test.describe('after-sale form', () => {
     expect(await sandbox.requests({ op: 'aftersale/submit_apply' })).toHaveLength(0)
     // the list is not asked again
     await expect(card(page, 9001).locator('.state')).toHaveText('待审核')
+  })
+})
+
+test.describe('new after-sale application', () => {
+  test('from the order detail: starts at 1, sent without a reason until one is chosen, back after 700 ms', async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.signInMallBeforeLoad(page)
+    await page.goto('/')
+    await page.getByRole('button', { name: /^跳过/ }).click()
+    await page.getByRole('button', { name: '政企商城' }).click()
+    const home = pageOf(page, 'pages-mall/home/index')
+    await home.getByRole('tab', { name: '企业中心' }).click()
+    await home.getByText('已完成', { exact: true }).click()
+    const orders = pageOf(page, 'pages-mall/order/list')
+    await orders.locator('[data-test="order-item"]', { hasText: '¥347.80' }).click()
+    const order = pageOf(page, 'pages-mall/order/detail')
+    const row = order.locator('[data-test="goods-row"]', { hasText: '中性笔' })
+    await row.getByRole('button', { name: '申请售后' }).click()
+
+    const form = pageOf(page, FORM)
+    await expect(form.locator('.count')).toHaveText('1')
+    const [info] = await sandbox.requests({ op: 'aftersale/applyInfo' })
+    expect(info!.query).toEqual({ order_info_id: '8110' })
+    await expect(form.locator('.reason .value')).toHaveText('选择售后原因')
+    // the order's delivery address
+    await expect(form.locator('.address-box')).toContainText('赵采购')
+    await expect(form.locator('.address-box')).toContainText('所在地区:北京市,市辖区,东城区')
+    await form.getByRole('button', { name: '减少' }).click()
+    await expect(form.locator('.count')).toHaveText('1')
+    await form.getByRole('button', { name: '增加' }).click()
+    await form.getByRole('button', { name: '增加' }).click()
+    await expect(toast(page, '售后数量不能超过最大购买数量')).toBeVisible()
+    await expect(form.locator('.count')).toHaveText('2')
+    await form.locator('textarea').fill('笔芯漏墨。')
+
+    await form.getByRole('button', { name: '提 交' }).click()
+    await expect(toast(page, '请选择售后原因')).toBeVisible()
+    const [refused] = await sandbox.requests({ op: 'aftersale/submit_apply' })
+    expect(refused!.body).not.toHaveProperty('submit_reason')
+    expect(refused!.body).not.toHaveProperty('id')
+
+    await sandbox.choosePictures(page, [
+      { name: 'pen.png', mimeType: 'image/png', buffer: readFileSync(new URL('../src/static/logo.png', import.meta.url)) },
+    ])
+    await form.locator('.upload-add').click()
+    await expect(form.locator('.upload-picture')).toHaveCount(1)
+    await form.locator('.reason').click()
+    await pickInPicker(page, '其他')
+    await page.screenshot({ path: 'screenshots/mall-aftersale-new.png', animations: 'disabled' })
+    await form.getByRole('button', { name: '提 交' }).click()
+    await expect(toast(page, '申请已审核,请等待客服审核')).toBeVisible()
+    const toastAt = Date.now()
+    await expect.poll(() => routes(page), { timeout: 3000 }).not.toContain(FORM)
+    expect(Date.now() - toastAt).toBeGreaterThanOrEqual(500)
+    const posts = await sandbox.requests({ op: 'aftersale/submit_apply' })
+    expect(posts).toHaveLength(2)
+    const body = posts[1]!.body as Record<string, unknown>
+    expect(body).toMatchObject({
+      order_info_id: '8110',
+      service_type: '换货',
+      submit_reason: '其他',
+      problem_description: '笔芯漏墨。',
+      address_id: 1,
+      submit_number: 2,
+    })
+    expect(body).not.toHaveProperty('id')
+    expect(body.picture_infor).toEqual([expect.stringMatching(/^jicai\/aftersale\/\d+\.png$/)])
+    // the order detail reads again on show: the line is now under way
+    await expect(row.getByRole('button', { name: '售后中' })).toBeVisible()
   })
 })
 

@@ -75,8 +75,69 @@ const afterSaleOf = (ctx: MallContext) => ctx.area<AfterSaleState>('aftersale', 
 const full = (ctx: MallContext, url: string) => (url.startsWith('/') ? ctx.origin + url : url)
 const pictureUrl = (ctx: MallContext, key: string) => `${ctx.origin}/oss/pic/${key}`
 
+/** The goods lines of the order area, as far as they are read here. */
+interface OrderAreaLine {
+  order_info_id: number
+  sku: number
+  pname: string
+  options: string
+  price: string
+  cover: string
+  amount: number
+  aftersale_status: number
+  aftersale_apply_id: number
+}
+
+interface OrderAreaOrder {
+  uid: number
+  order_no: string
+  paid_at: string
+  payment_method_value: string
+  address: AfterSaleAddress
+  lines: OrderAreaLine[]
+}
+
+/** The buyer's order line in the order area (once the order pages have read it), with its order. */
+function orderAreaLine(ctx: MallContext, lineId: number): { order: OrderAreaOrder; line: OrderAreaLine } | undefined {
+  const area = ctx.tenant.snapshot()['mall-order'] as { orders?: unknown } | undefined
+  const orders = Array.isArray(area?.orders) ? (area.orders as OrderAreaOrder[]) : []
+  for (const order of orders) {
+    if (order.uid !== ctx.buyer.uid || !Array.isArray(order.lines)) continue
+    const line = order.lines.find((l) => l.order_info_id === lineId)
+    if (line) return { order, line }
+  }
+  return undefined
+}
+
+/** A goods line of this area's seed, else one of the buyer's orders. */
 function ownLine(ctx: MallContext, lineId: number): GoodsLine | undefined {
-  return afterSaleOf(ctx).lines.find((l) => l.order_info_id === lineId && l.uid === ctx.buyer.uid)
+  const seeded = afterSaleOf(ctx).lines.find((l) => l.order_info_id === lineId && l.uid === ctx.buyer.uid)
+  if (seeded) return seeded
+  const found = orderAreaLine(ctx, lineId)
+  if (!found) return undefined
+  const { order, line } = found
+  return {
+    order_info_id: line.order_info_id,
+    uid: order.uid,
+    goods_name: line.pname,
+    options: line.options,
+    amount: line.amount,
+    cover: line.cover,
+    price: line.price,
+    order_no: order.order_no,
+    payment_method_value: order.payment_method_value,
+    paid_at: order.paid_at,
+    sku: line.sku,
+    address: order.address,
+  }
+}
+
+/** Keeps the order line's after-sale state in step with its application. */
+function markOrderLine(ctx: MallContext, lineId: number, status: number, applyId: number): void {
+  const found = orderAreaLine(ctx, lineId)
+  if (!found) return
+  found.line.aftersale_status = status
+  found.line.aftersale_apply_id = applyId
 }
 
 function ownApplication(ctx: MallContext, id: number): Application | undefined {
@@ -221,6 +282,7 @@ export default defineMallOps({
       send_back: { ...EMPTY_PARCEL },
       send_get: { ...EMPTY_PARCEL },
     })
+    markOrderLine(ctx, draft.order_info_id, 2, id)
     return { id }
   },
 
@@ -255,6 +317,7 @@ export default defineMallOps({
     if (!app) return ctx.fail(400, '售后申请不存在')
     if (![0, 5].includes(app.status_step)) return ctx.fail(400, '当前售后申请不能取消')
     app.status_step = 4
+    markOrderLine(ctx, app.order_info_id, 1, 0)
     return null
   },
 
@@ -263,6 +326,7 @@ export default defineMallOps({
     if (!app) return ctx.fail(400, '售后申请不存在')
     if (app.status_step !== 2) return ctx.fail(400, '当前售后申请不能确认收货')
     app.status_step = 3
+    markOrderLine(ctx, app.order_info_id, 3, app.id)
     return null
   },
 
