@@ -156,6 +156,11 @@ test.describe('order payment', () => {
     const block = pay.locator('[data-test="transfer-block"]')
     await expect(block).toContainText('请汇款至以下账户并上传支付凭证：')
     await expect(block).toContainText('6222 0000 0000 0000 000')
+    // the account number is copied as shown, with its blanks
+    await block.locator('.payee').filter({ hasText: '账号:' }).getByRole('button', { name: '复制' }).click()
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __kit: { clipboard: { lastCopied(): string | null } } }).__kit.clipboard.lastCopied()))
+      .toBe('6222 0000 0000 0000 000')
     await pay.getByRole('button', { name: '确认支付' }).click()
     await expect(toast(page, '选择对公转账必须上传支付凭证')).toBeVisible()
     expect(await sandbox.requests({ op: 'orderMobile/payOrder' })).toHaveLength(0)
