@@ -254,6 +254,13 @@ test.describe('new after-sale application', () => {
     expect(refused!.body).not.toHaveProperty('submit_reason')
     expect(refused!.body).not.toHaveProperty('id')
 
+    await form.getByText('切换地址').click()
+    const book = pageOf(page, 'pages-mall/address/list')
+    await book.locator('[data-test="address-entry"]', { hasText: '钱收货' }).locator('.circle').click()
+    await expect(book).toHaveCount(0)
+    await expect(form.locator('.address-box')).toContainText('钱收货')
+    await expect(form.locator('.address-box')).toContainText('所在地区:浙江省,杭州市,西湖区')
+
     await sandbox.choosePictures(page, [
       { name: 'pen.png', mimeType: 'image/png', buffer: readFileSync(new URL('../src/static/logo.png', import.meta.url)) },
     ])
@@ -275,13 +282,17 @@ test.describe('new after-sale application', () => {
       service_type: '换货',
       submit_reason: '其他',
       problem_description: '笔芯漏墨。',
-      address_id: 1,
+      address_id: 2,
       submit_number: 2,
     })
     expect(body).not.toHaveProperty('id')
     expect(body.picture_infor).toEqual([expect.stringMatching(/^jicai\/aftersale\/\d+\.png$/)])
-    // the order detail reads again on show: the line is now under way
-    await expect(row.getByRole('button', { name: '售后中' })).toBeVisible()
+    // the order detail reads again on show: the line is now under way, with the address picked
+    await row.getByRole('button', { name: '售后中' }).click()
+    const detail = pageOf(page, DETAIL)
+    await expect(detail.locator('.step-title')).toHaveText('待审核')
+    await expect(detail.locator('.receive-card')).toContainText('钱收货 13600136001')
+    await expect(detail.locator('.application')).toContainText('*2')
   })
 })
 

@@ -144,8 +144,16 @@ function ownApplication(ctx: MallContext, id: number): Application | undefined {
   return afterSaleOf(ctx).applications.find((a) => a.id === id && a.uid === ctx.buyer.uid)
 }
 
+/** The buyer's address book (the records area, once the address pages have read it). */
+function addressBook(ctx: MallContext): AfterSaleAddress[] {
+  const records = ctx.tenant.snapshot().records as { addresses?: unknown } | undefined
+  const rows = Array.isArray(records?.addresses) ? (records.addresses as (AfterSaleAddress & { uid?: number })[]) : []
+  return rows.filter((a) => a.uid === ctx.buyer.uid)
+}
+
 function addressOf(ctx: MallContext, id: number | string, line: GoodsLine): AfterSaleAddress {
-  const known = afterSaleOf(ctx).addresses.find((a) => String(a.id) === String(id))
+  const same = (a: AfterSaleAddress) => String(a.id) === String(id)
+  const known = afterSaleOf(ctx).addresses.find(same) ?? addressBook(ctx).find(same)
   if (known) return known
   return String(line.address.id) === String(id) ? line.address : { ...line.address, id }
 }
