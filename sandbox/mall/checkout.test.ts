@@ -19,7 +19,13 @@ function mall() {
     })
     return (await response.json()) as { code: number; message: string; data: Record<string, unknown> }
   }
-  return { send }
+  const setClock = (now: string) =>
+    app.request('/__sandbox/clock', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', cookie: `sandbox=${tenant}` },
+      body: JSON.stringify({ now }),
+    })
+  return { send, setClock }
 }
 
 async function order(send: ReturnType<typeof mall>['send']): Promise<string> {
@@ -27,6 +33,22 @@ async function order(send: ReturnType<typeof mall>['send']): Promise<string> {
   expect(created.code).toBe(200)
   return String(created.data.order_cart_no)
 }
+
+describe('overdue settlements', () => {
+  it('unpaid settlements past their day are due and block orders; one under review is not', async () => {
+    const { send, setClock } = mall()
+    await setClock('2027-01-02T12:00:00+08:00')
+    expect((await send('creditTerm/haveEndOrder')).data).toEqual({
+      list: [
+        { settle_pay_no: '880001', money: '100.50' },
+        { settle_pay_no: '880002', money: '200.50' },
+      ],
+      count: 2,
+    })
+    await send('creditTerm/settlePay', { settle_pay_no: [880001], payType: 'cmp', payment: 'jicai/pay/v.png' })
+    expect((await send('creditTerm/haveEndOrder')).data).toMatchObject({ count: 1 })
+  })
+})
 
 describe('checkout', () => {
   it('settles and orders cart lines at their tier price; a stale total or a foreign address is refused', async () => {

@@ -189,7 +189,7 @@ function unpaidCreditOrders(ctx: MallContext): CreditOrderRecord[] {
 
 function stamp(ctx: MallContext, prefix: string): string {
   const state = checkoutOf(ctx)
-  const day = new Date(ctx.now()).toISOString().slice(0, 10).replace(/-/g, '')
+  const day = chinaTime(ctx.now()).slice(0, 10).replace(/-/g, '')
   return `${prefix}${day}${String(state.nextNo++).padStart(4, '0')}`
 }
 
@@ -371,7 +371,7 @@ export default defineMallOps({
         term.unused_quota = money(cents(term.unused_quota) - amount)
         term.used_quota = money(cents(term.used_quota) + amount)
         Object.assign(order, { pay_status: 1, payType })
-        const settlementDay = new Date(ctx.now() + term.settlement_time * 86400000).toISOString().slice(0, 10)
+        const settlementDay = chinaTime(ctx.now() + term.settlement_time * 86400000).slice(0, 10)
         recordPayment(ctx, order, settlementDay)
         checkoutOf(ctx).creditOrders.unshift({
           uid: ctx.buyer.uid,
@@ -419,7 +419,7 @@ export default defineMallOps({
 
   // Settlements past their day (tenant clock) and not paid block new orders.
   'creditTerm/haveEndOrder': (ctx): DueSettlements => {
-    const today = new Date(ctx.now()).toISOString().slice(0, 10)
+    const today = chinaTime(ctx.now()).slice(0, 10)
     const due = unpaidCreditOrders(ctx).filter((row) => row.settlement_day <= today && row.btn_type !== 3)
     return { list: due.map((row) => ({ settle_pay_no: row.settle_pay_no, money: row.money })), count: due.length }
   },
