@@ -9,6 +9,7 @@ import { assetUrl, pageModules } from './page-modules'
 import { installPageServices } from './utils/install-page-services'
 import { onLaunch } from './app'
 import { installStore } from './store'
+import { linkIconFont } from './utils/icon-font'
 
 async function boot(): Promise<void> {
   const router = installRouter({
@@ -35,9 +36,13 @@ async function boot(): Promise<void> {
     console.error('[launch]', e)
   }
   await router.start()
-  // Dialog widgets are fetched once the first screen is up, not before it.
-  if ('requestIdleCallback' in window) requestIdleCallback(() => ui.preload(), { timeout: 2000 })
-  else setTimeout(() => ui.preload(), 500)
+  // Dialog widgets and the icon font are fetched once the first screen is up, not before it.
+  const afterFirstScreen = (): void => {
+    ui.preload()
+    linkIconFont()
+  }
+  if ('requestIdleCallback' in window) requestIdleCallback(afterFirstScreen, { timeout: 2000 })
+  else setTimeout(afterFirstScreen, 500)
 }
 
 boot().catch((e: unknown) => console.error('[boot]', e))

@@ -1,7 +1,7 @@
-// The icon-font style sheet of the mall's glyphs ("icon-delete", …), linked once on first use.
+// The icon-font style sheet ("iconfont" glyphs such as "icon-delete"), linked once after the first screen.
 import { settings } from '@/utils/settings'
 
-export function useIconFont(): void {
+export function linkIconFont(): void {
   const href = settings.iconfontUrl
   if (!href || typeof document === 'undefined') return
   if (document.querySelector('link[data-iconfont]')) return
