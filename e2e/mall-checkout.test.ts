@@ -139,6 +139,33 @@ test.describe('order preview', () => {
   })
 })
 
+test.describe('order preview after a buy-now', () => {
+  test('the goods detail\'s buy-now opens a preview that settles with status 2 and orders without it', async ({
+    page,
+    sandbox,
+  }) => {
+    await openCart(page, sandbox)
+    await pageOf(page, HOME).getByRole('tab', { name: '首页' }).click()
+    await pageOf(page, HOME).locator('[data-test="search-entry"]').first().click()
+    const search = pageOf(page, 'pages-mall/goods/search')
+    await search.getByRole('button', { name: '餐盒', exact: true }).click()
+    await search.locator('[data-test="goods"]').filter({ hasText: '方形 750ml' }).locator('.goods-cover').click()
+    const detail = pageOf(page, 'pages-mall/goods/detail')
+    await detail.locator('[data-test="open-buy-sheet"]').click()
+    await detail.locator('[data-test="sku"]').first().locator('[data-test="sku-add"]').click()
+    await detail.locator('[data-test="sheet-buy"]').click()
+    await expect.poll(() => topRoute(page)).toBe(PREVIEW)
+    const preview = pageOf(page, PREVIEW)
+    await expect(preview.locator('[data-test="preview-line"]')).toHaveCount(1)
+    const [settlement] = await bodies(sandbox, 'cart/settlement')
+    expect(settlement).toEqual({ cart_id: expect.stringMatching(/^\d+$/), status: '2' })
+    await preview.getByRole('button', { name: '提交订单' }).click()
+    await expect.poll(() => topRoute(page)).toBe(PAY)
+    const [created] = await bodies(sandbox, 'orderMobile/createdOrder')
+    expect(created).toEqual({ address: 1, total_pay: expect.any(String), cart_id: (settlement as { cart_id: string }).cart_id })
+  })
+})
+
 test.describe('overdue credit-term orders', () => {
   test('the cart refuses the order and leads to the statement', async ({ page, sandbox }) => {
     await openStatement(page, sandbox)

@@ -17,6 +17,7 @@ import type {
   SettlementLine,
 } from '@/api/types/mall-checkout'
 import { loadSeed } from '../seeds'
+import { catalogueOf } from './goods'
 import { defineMallOps, type MallContext } from './kit'
 import { chinaTime, ordersOf, type OrderRecord } from './order'
 import { cartOf, findSku, type CartLineRecord, type PriceTierRecord } from './state'
@@ -136,6 +137,7 @@ function linesOf(ctx: MallContext, cartIds: string): { lines: CartLineRecord[] }
     .map((id) => id.trim())
     .filter(Boolean)
   if (ids.length === 0) return { error: '请选择结算商品' }
+  catalogueOf(ctx)
   const cart = cartOf(ctx.state, ctx.buyer.uid)
   const buyNow = buyNowOf(ctx).filter((entry) => entry.uid === ctx.buyer.uid)
   const lines: CartLineRecord[] = []
