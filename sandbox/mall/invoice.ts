@@ -1,11 +1,7 @@
 // Invoices of the buyer's order carts: the invoice centre's orders, one cart's invoice detail, the title
 // attached to a cart, and the request that attaches a title and puts the invoice in line to be issued.
-import type {
-  InvoiceOrderDetail,
-  InvoiceOrderRow,
-  InvoiceRequestInfo,
-  InvoiceTitleFields,
-} from '@/api/types/mall-invoice'
+import type { InvoiceOrderDetail, InvoiceRequestInfo, InvoiceTitleFields } from '@/api/types/mall-invoice'
+import type { MallOrder } from '@/api/types/mall-order'
 import { loadSeed } from '../seeds'
 import { defineMallOps, type MallContext } from './kit'
 
@@ -89,12 +85,13 @@ export default defineMallOps({
     const page = Math.max(1, ctx.int('page') || 1)
     const limit = Math.max(1, ctx.int('limit') || 10)
     const mine = invoiceOf(ctx).carts.filter((c) => c.uid === ctx.buyer.uid)
-    const data: InvoiceOrderRow[] = mine.slice((page - 1) * limit, page * limit).map((cart) => ({
+    const data: MallOrder[] = mine.slice((page - 1) * limit, page * limit).map((cart) => ({
       id: cart.order_cart_id,
       order_no: cart.order_no,
       order_cart_no: cart.order_cart_no,
       order_cart_id: cart.order_cart_id,
       order_step: cart.order_step,
+      endPayTime: '',
       total_payment: cart.real_payment,
       subOrder: cart.goods.map((g) => ({ sku: g.sku, name: g.name, cover: { url: full(ctx, g.cover) } })),
       invoice: {

@@ -1,5 +1,5 @@
-// Invoices of mall order carts: the invoice centre's rows, the order cart's invoice detail, the invoice
-// request with its title, and the checks that turn an answer's `data` into them.
+// Invoices of mall order carts (the invoice centre's rows are mall orders): the order cart's invoice detail,
+// the invoice request with its title, and the checks that turn an answer's `data` into them.
 // Shared by the invoice pages and the stand-in services.
 import { isRecord } from '../envelope'
 
@@ -16,20 +16,6 @@ export const INVOICE_STEP_TEXT: Readonly<Record<InvoiceStep, string>> = Object.f
 export type InvoiceType = 1 | 2
 
 type Id = number | string
-
-/** The invoice state that a row of the invoice centre carries. */
-export interface OrderInvoiceState {
-  msg: string
-  status_step: number
-  type: number
-}
-
-/** A row of `orderMobile/invoiceOrderList`: a mall order; every field is kept for the order card. */
-export interface InvoiceOrderRow {
-  order_cart_id: Id
-  invoice: OrderInvoiceState
-  [field: string]: unknown
-}
 
 export interface InvoiceGoods {
   sku: Id
@@ -111,23 +97,6 @@ function count(value: unknown, fallback = 0): number {
 
 function id(value: unknown): Id {
   return typeof value === 'number' || typeof value === 'string' ? value : ''
-}
-
-/** Rows and total of the invoice centre's `MallPage`; rows without an invoice state read it as empty. */
-export function readInvoiceOrderPage(data: unknown): { rows: InvoiceOrderRow[]; total: number } {
-  const body = isRecord(data) ? data : {}
-  const rows = Array.isArray(body.data) ? body.data.filter(isRecord) : []
-  return {
-    total: count(body.total),
-    rows: rows.map((row) => {
-      const invoice = isRecord(row.invoice) ? row.invoice : {}
-      return {
-        ...row,
-        order_cart_id: id(row.order_cart_id),
-        invoice: { msg: text(invoice.msg), status_step: count(invoice.status_step), type: count(invoice.type, 1) },
-      }
-    }),
-  }
 }
 
 export function readInvoiceOrderDetail(data: unknown): InvoiceOrderDetail | null {
