@@ -9,6 +9,7 @@ import { test, expect, type Sandbox } from './fixtures'
 const NOW = Date.parse('2026-12-28T10:00:00+08:00')
 
 const PAY_BUILT = existsSync('src/pages-mall/order/pay.vue')
+const GOODS_BUILT = existsSync('src/pages-mall/goods/detail.vue')
 
 const pageOf = (page: Page, route: string) => page.locator(`.kit-page[data-route="${route}"]`)
 const list = (page: Page) => pageOf(page, 'pages-mall/order/list')
@@ -276,6 +277,11 @@ test.describe('order detail', () => {
     await expect.poll(async () => (await sandbox.requests({ op: 'orderMobile/orderInfo' })).length).toBe(2)
     const calls = await sandbox.requests({ op: 'orderMobile/orderInfo' })
     expect(calls[1]!.query).toEqual({ order_no: 'JC20261220002', is_pay: '1' })
+
+    // the detail pays by the order number (once the payment page is built)
+    await detail(page).getByRole('button', { name: '去付款' }).click()
+    const paying = ['pages/splash/nav', 'pages-mall/order/detail', ...(PAY_BUILT ? ['pages-mall/order/pay'] : [])]
+    await expect.poll(() => routes(page)).toEqual(paying)
   })
 
   test('credit-term facts and the refused voucher sent again', async ({ page, sandbox }) => {
@@ -313,9 +319,22 @@ test.describe('order detail', () => {
     await expect(detail(page).locator('[data-test="detail-line"]')).toHaveText('对公支付审核中,请耐心等待~')
     await expect(detail(page)).toContainText('对公支付(杭州市西湖区机关事务管理局)')
     await expect(detail(page).getByAltText('支付凭证')).toBeVisible()
+    // customer service is a phone call to the service number
+    await page.evaluate(() => {
+      window.addEventListener('kit:phone-call', (e) => {
+        ;(window as unknown as { dialled: string }).dialled = (e as CustomEvent<{ address: string }>).detail.address
+      })
+    })
+    await detail(page).getByRole('button', { name: '联系客服' }).click()
+    await expect.poll(() => page.evaluate(() => (window as unknown as { dialled?: string }).dialled)).toMatch(/^tel:\+?\d+/)
+
     await go(page, '/pages-mall/order/detail?no=JC20261220006')
     const rows = pageOf(page, 'pages-mall/order/detail').last().locator('[data-test="goods-row"]')
     await expect(rows.nth(1).getByRole('button')).toHaveText(['去评价', '申请售后'])
+    // a row opens its goods (once the goods detail is built)
+    await rows.nth(1).locator('.goods-name').click()
+    const stack = ['pages/splash/nav', 'pages-mall/order/detail', 'pages-mall/order/detail']
+    await expect.poll(() => routes(page)).toEqual(GOODS_BUILT ? [...stack, 'pages-mall/goods/detail'] : stack)
   })
 })
 
@@ -411,4 +430,24 @@ test.describe('delivery address change', () => {
     await dialog(page).getByRole('button', { name: '确定' }).click()
     await expect.poll(() => routes(page)).toEqual(['pages/splash/nav', 'pages-mall/order/detail'])
   })
+})
+
+test('delivery address change: a pick in the address book is shown and sent', async ({ page, sandbox }) => {
+  test.skip(!existsSync('src/pages-mall/address/list.vue'), 'the address book is not built')
+  await openDetail(page, sandbox, 'JC20261220003')
+  await detail(page).getByText('修改收获地址').click()
+  const form = pageOf(page, 'pages-mall/order/address')
+  await expect(form.locator('input').nth(0)).toHaveValue('赵采购')
+  await form.getByText('切换地址').click()
+  const book = pageOf(page, 'pages-mall/address/list')
+  const entry = book.locator('[data-test="address-entry"]').filter({ hasText: '钱收货' })
+  await entry.locator('[data-test="address-pick"]').click()
+  await expect(form.locator('input').nth(0)).toHaveValue('钱收货')
+  await expect(form.locator('input').nth(2)).toHaveValue('浙江省杭州市西湖区')
+  await form.getByRole('button', { name: '确认修改' }).click()
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await expect.poll(() => routes(page)).toEqual(['pages/splash/nav', 'pages-mall/order/detail'])
+  const [update] = await sandbox.requests({ op: 'orderMobile/updateOrderAddress' })
+  expect(update!.body).toEqual({ address: 2, order_cart_id: '7103' })
+  await expect(detail(page)).toContainText('浙江省杭州市西湖区文三路100号')
 })
