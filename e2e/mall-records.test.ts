@@ -450,6 +450,30 @@ test.describe('footprints and favourites', () => {
     await expect(rows.nth(0)).not.toContainText('文件夹')
   })
 
+  test('a goods favourited on its detail leads "我的收藏" and opens its detail as a favourite', async ({
+    page,
+    sandbox,
+  }) => {
+    const detailRoute = 'pages-mall/goods/detail'
+    await openFromHome(page, sandbox, '/pages-mall/goods/detail?sku=92011&pid=9201', detailRoute)
+    const detail = at(page, detailRoute)
+    const star = detail.locator('[data-test="star"]')
+    await expect(detail.locator('[data-test="name"]')).toHaveText('一次性餐盒 750ml 50只/包')
+    await expect(star).toHaveAttribute('aria-pressed', 'false')
+    await star.click()
+    await expect(toast(page, '收藏商品成功~')).toBeVisible()
+
+    await go(page, '/pages-mall/user/star')
+    const starPage = at(page, STAR)
+    const rows = starPage.locator('[data-test="record-row"]')
+    await expect(rows).toHaveCount(20)
+    await expect(rows.nth(0)).toContainText('一次性餐盒 750ml 50只/包')
+    await expect(rows.nth(0)).toContainText('集采价')
+    await rows.nth(0).locator('.info').click()
+    await expect(page.locator('.kit-page').last()).toHaveAttribute('data-route', detailRoute)
+    await expect(at(page, detailRoute).last().locator('[data-test="star"]')).toHaveAttribute('aria-pressed', 'true')
+  })
+
   test('a refused removal keeps the rows and the edit mode', async ({ page, sandbox }) => {
     const star = await openFromHome(page, sandbox, '/pages-mall/user/star', STAR)
     const rows = star.locator('[data-test="record-row"]')

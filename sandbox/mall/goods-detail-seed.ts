@@ -24,7 +24,6 @@ export interface DetailSeed {
   goods: (GoodsRecord & { skus: (SkuRecord & { sale_count?: number })[] })[]
   details: Record<string, DetailEntry>
   comments: Record<string, DetailComment[]>
-  favourites: { uid: number; pid: number; sku: number }[]
 }
 
 /** The tenant's goods-detail records; its goods join the mall goods the first time they are read. */

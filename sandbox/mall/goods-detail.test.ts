@@ -50,6 +50,44 @@ describe('goods detail stand-in', () => {
     expect((await post('colletc/add', { pid: 9201, sku: 90011 })).code).toBe(400)
   })
 
+  it('keeps one favourites record with the favourites page: added here, listed there, removed there, gone here', async () => {
+    const { get, post } = mall()
+    type Row = { id: number; sku: number; pid: number; name: string; ok: number; cover: { url: string } }
+    const favourites = async () =>
+      ((await get('colletc/list', { page: 1, pageSize: 20, field: 'id' })).data.data as unknown as Row[])
+    await post('colletc/add', { pid: 9201, sku: 92011 })
+    await post('colletc/add', { pid: 9201, sku: 92013 })
+    const [added, next] = await favourites()
+    expect(added).toMatchObject({ sku: 92011, pid: 9201, name: '一次性餐盒 750ml 50只/包', ok: 1 })
+    expect(added!.cover.url).toMatch(/^http.*\.png$/)
+    expect(next!.pid).not.toBe(9201)
+    expect((await post('colletc/del', { skus: '92011', ids: String(added!.id) })).code).toBe(200)
+    expect((await favourites()).some((r) => r.pid === 9201)).toBe(false)
+    expect((await get('product', { sku: 92011, pid: 9201 })).data.collect).toBe(false)
+    // a seeded favourite removed on the favourites page is no longer one on the detail
+    expect((await get('product', { sku: 90011, pid: 9001 })).data.collect).toBe(true)
+    const paper = (await favourites()).filter((r) => r.pid === 9001)
+    await post('colletc/del', { skus: paper.map((r) => r.sku).join(','), ids: paper.map((r) => r.id).join(',') })
+    expect((await get('product', { sku: 90011, pid: 9001 })).data.collect).toBe(false)
+  })
+
+  it('leaves a footprint of the SKU a signed-in buyer views, once and first; none for a stranger SKU', async () => {
+    const { get } = mall()
+    const footprints = async () =>
+      ((await get('user_trace/getList', { page: 1, pageSize: 20 })).data.data as unknown as { sku: number }[]).map(
+        (r) => r.sku,
+      )
+    const before = await footprints()
+    await get('product', { sku: 92011, pid: 9201 })
+    await get('product', { sku: 90011, pid: 9201 })
+    expect(await footprints()).toEqual([92011, ...before.slice(0, 19)])
+    await get('product', { sku: 90012, pid: 9001 })
+    await get('product', { sku: 92011, pid: 9201 })
+    const after = await footprints()
+    expect(after.slice(0, 2)).toEqual([92011, 90012])
+    expect(after.filter((sku) => sku === 92011 || sku === 90012)).toHaveLength(2)
+  })
+
   it('adds to the cart lines, keeps buy-now entries apart, and refuses bad entries', async () => {
     const { get, post } = mall()
     const added = await post('cartMobile/batchInsert', { sku_list: [{ sku: 90011, amount: 3 }, { sku: 92011, amount: 10 }] })

@@ -1,9 +1,12 @@
 // The goods detail (product, favourite, the sheet's batch insert), the brand's goods list and the goods comments.
+// Favourites and footprints are the buyer's records (./records): a product viewed by a signed-in buyer leaves a
+// footprint of the SKU asked.
 import type { MallPage, GoodsCard } from '@/api/types/mall-goods'
 import type { BatchInsertAnswer, BrandOrder, LadderTier, ProductDetail } from '@/api/types/mall-goods-detail'
 import { catalogueOf, fullUrl, listedSkus, pageOf, type ListedSku } from './goods'
 import { detailSeedOf } from './goods-detail-seed'
 import { defineMallOps, type MallContext } from './kit'
+import { addFavourite, addFootprint, isFavourite, type RecordedGoods } from './records'
 import { cartOf, findSku, type PriceTierRecord } from './state'
 
 export interface BuyNowEntry {
@@ -46,7 +49,7 @@ function productOf(ctx: MallContext, pid: number): ProductDetail | undefined {
     options: entry.options ?? goods.skus.map((s) => s.options).join(' / '),
     content: (entry.content ?? [goods.cover.url]).map((url) => ({ url: fullUrl(ctx, url) })),
     params: typeof entry.params === 'string' ? entry.params : JSON.stringify(entry.params ?? []),
-    collect: uid !== undefined && seed.favourites.some((f) => f.uid === uid && f.pid === pid),
+    collect: uid !== undefined && isFavourite(ctx, uid, pid),
     sku_list: goods.skus.map((s) => ({
       sku: s.sku,
       cover: { url: cover },
@@ -57,6 +60,23 @@ function productOf(ctx: MallContext, pid: number): ProductDetail | undefined {
     })),
     min_count: Math.min(...firstMins),
     price_space: priceSpace(tiers),
+  }
+}
+
+/** The goods row the buyer's records keep for a SKU of a product; none when the SKU is not one of it. */
+function recordedGoods(ctx: MallContext, pid: number, sku: number): RecordedGoods | undefined {
+  const entry = listedSkus(ctx).find((l) => l.goods.pid === pid && l.card.sku === sku)
+  if (!entry) return undefined
+  const { card, goods } = entry
+  return {
+    sku,
+    pid,
+    name: card.name,
+    cover: { url: goods.cover.url },
+    options: card.options,
+    trade_price: String(card.trade_price),
+    ok: 1,
+    sale_count: card.sale_count,
   }
 }
 
@@ -74,17 +94,16 @@ export default defineMallOps({
       const pid = ctx.int('pid')
       const product = productOf(ctx, pid)
       if (!product) return ctx.fail(400, '商品不存在或已下架')
+      const viewed = recordedGoods(ctx, pid, ctx.int('sku'))
+      if (ctx.maybeBuyer && viewed) addFootprint(ctx, ctx.maybeBuyer.uid, viewed)
       return product
     },
   },
   'colletc/add': (ctx) => {
-    const seed = detailSeedOf(ctx)
-    const pid = ctx.int('pid')
-    const sku = ctx.int('sku')
-    const found = findSku(ctx.state, sku)
-    if (!found || found.goods.pid !== pid) return ctx.fail(400, '商品不存在或已下架')
-    const uid = ctx.buyer.uid
-    if (!seed.favourites.some((f) => f.uid === uid && f.pid === pid)) seed.favourites.push({ uid, pid, sku })
+    detailSeedOf(ctx)
+    const goods = recordedGoods(ctx, ctx.int('pid'), ctx.int('sku'))
+    if (!goods) return ctx.fail(400, '商品不存在或已下架')
+    addFavourite(ctx, ctx.buyer.uid, goods)
     return null
   },
   'cartMobile/batchInsert': (ctx): BatchInsertAnswer | ReturnType<MallContext['fail']> => {

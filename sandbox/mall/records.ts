@@ -1,5 +1,6 @@
 // The buyer's records: the address book with its region tree, invoice titles, footprints and favourites.
 // Addresses and invoice titles start from the mall seed's rows, extended by seed/mall-records.json.
+// Footprints and favourites are held here alone; the goods detail writes them through the exports below.
 import type {
   AddressFields,
   InvoiceContact,
@@ -18,7 +19,7 @@ interface RegionSeed extends RegionNode {
 type AddressRecord = MallAddress & { id: number; uid: number }
 type InvoiceRecord = InvoiceTitleFields & InvoiceContact & { id: number; uid: number }
 
-interface GoodsRow {
+export interface GoodsRow {
   uid: number
   sku: number
   pid: number
@@ -116,6 +117,30 @@ function recordsOf(ctx: MallContext): RecordsState {
       nextId,
     }
   })
+}
+
+/** A goods row as the goods detail records it for a buyer. */
+export type RecordedGoods = Omit<GoodsRow, 'uid'>
+
+export function isFavourite(ctx: MallContext, uid: number, pid: number): boolean {
+  return recordsOf(ctx).favourites.some((f) => f.uid === uid && f.pid === pid)
+}
+
+/** Favourites the product once; a new favourite leads the default order. */
+export function addFavourite(ctx: MallContext, uid: number, goods: RecordedGoods): void {
+  const records = recordsOf(ctx)
+  if (records.favourites.some((f) => f.uid === uid && f.pid === goods.pid)) return
+  const id = Math.max(0, ...records.favourites.map((f) => f.id)) + 1
+  records.favourites.unshift({ ...goods, uid, id })
+}
+
+/** A viewed SKU moves to the head of the buyer's footprints, held once. */
+export function addFootprint(ctx: MallContext, uid: number, goods: RecordedGoods): void {
+  const records = recordsOf(ctx)
+  records.footprints = [
+    { ...goods, uid },
+    ...records.footprints.filter((f) => f.uid !== uid || f.sku !== goods.sku),
+  ]
 }
 
 function childrenOf(regions: RegionSeed[], parentCode: string): RegionSeed[] | undefined {
