@@ -15,7 +15,11 @@ const dialog = (page: Page) => page.locator('.van-dialog:visible')
 const routes = (page: Page) =>
   page.locator('.kit-page').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')))
 const lastCopied = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __kit: { clipboard: { lastCopied(): string | null } } }).__kit.clipboard.lastCopied())
+  page.evaluate(() =>
+    (
+      window as unknown as { __kit: { clipboard: { lastCopied(): string | null } } }
+    ).__kit.clipboard.lastCopied(),
+  )
 
 /** The after-sale list as the buyer opens it: enterprise centre, "待售后". */
 async function openList(page: Page, sandbox: Sandbox): Promise<Locator> {
@@ -179,7 +183,11 @@ test.describe('after-sale form', () => {
     await form.locator('textarea').fill('椅背螺丝松动，需要更换。')
     await form.getByText('复制').click()
     expect(await lastCopied(page)).toBe('JC20261201100010')
-    await page.screenshot({ path: 'screenshots/mall-aftersale-form.png', animations: 'disabled', fullPage: true })
+    await page.screenshot({
+      path: 'screenshots/mall-aftersale-form.png',
+      animations: 'disabled',
+      fullPage: true,
+    })
 
     // a refusal keeps the form as it was
     await sandbox.fail('aftersale/update_apply', { kind: 'code', code: 400, msg: '请描述售后内容' })
@@ -262,7 +270,11 @@ test.describe('new after-sale application', () => {
     await expect(form.locator('.address-box')).toContainText('所在地区:浙江省,杭州市,西湖区')
 
     await sandbox.choosePictures(page, [
-      { name: 'pen.png', mimeType: 'image/png', buffer: readFileSync(new URL('../src/static/logo.png', import.meta.url)) },
+      {
+        name: 'pen.png',
+        mimeType: 'image/png',
+        buffer: readFileSync(new URL('../src/static/logo.png', import.meta.url)),
+      },
     ])
     await form.locator('.upload-add').click()
     await expect(form.locator('.upload-picture')).toHaveCount(1)
@@ -316,11 +328,20 @@ test.describe('after-sale detail', () => {
     await detail.locator('.parcel-form .row').first().click()
     await pickInPicker(page, '顺丰速运')
     await detail.getByPlaceholder('填写快递单号').fill('SF1234567890')
-    await page.screenshot({ path: 'screenshots/mall-aftersale-detail-1.png', animations: 'disabled', fullPage: true })
+    await page.screenshot({
+      path: 'screenshots/mall-aftersale-detail-1.png',
+      animations: 'disabled',
+      fullPage: true,
+    })
     await detail.getByRole('button', { name: '提 交' }).click()
     await expect(detail.locator('.step-title')).toHaveText('待收货')
     const [sent] = await sandbox.requests({ op: 'aftersale/sendGoodsBack' })
-    expect(sent!.body).toEqual({ express_no: 'SF1234567890', express_cmp: 'SF', express_name: '顺丰速运', aftersale_id: '9003' })
+    expect(sent!.body).toEqual({
+      express_no: 'SF1234567890',
+      express_cmp: 'SF',
+      express_name: '顺丰速运',
+      aftersale_id: '9003',
+    })
     await expect(detail.locator('.return-parcel')).toContainText('SF1234567890')
     await expect(detail.locator('.receive-card').getByRole('button', { name: '确认收货' })).toBeVisible()
     await expect(detail.locator('.application')).toContainText('*1')
@@ -332,15 +353,14 @@ test.describe('after-sale detail', () => {
     const toastAt = Date.now()
     await expect.poll(() => routes(page), { timeout: 3000 }).not.toContain(DETAIL)
     expect(Date.now() - toastAt).toBeGreaterThanOrEqual(500)
-    expect((await sandbox.requests({ op: 'aftersale/applyConfirm' }))[0]!.query).toEqual({ aftersale_id: '9003' })
+    expect((await sandbox.requests({ op: 'aftersale/applyConfirm' }))[0]!.query).toEqual({
+      aftersale_id: '9003',
+    })
     // the list below is not told
     await expect(card(page, 9003).locator('.state')).toHaveText('待发货')
   })
 
-  test('step 2 shows both parcels; a refusal offers edit and cancel, and the cancel goes back', async ({
-    page,
-    sandbox,
-  }) => {
+  test('step 2 shows both parcels, each with its own tracking', async ({ page, sandbox }) => {
     await openList(page, sandbox)
     await card(page, 9004).getByRole('button', { name: '售后详情' }).click()
     const detail = pageOf(page, DETAIL)
@@ -349,15 +369,32 @@ test.describe('after-sale detail', () => {
     await expect(detail.locator('.replacement-parcel')).toContainText('中通快递')
     await expect(detail.getByRole('button', { name: '查看物流' })).toHaveCount(2)
     expect(await sandbox.requests({ op: 'getExpressList' })).toHaveLength(0)
-    await page.screenshot({ path: 'screenshots/mall-aftersale-detail-2.png', animations: 'disabled', fullPage: true })
-    await page.goBack()
-    await expect(pageOf(page, DETAIL)).toHaveCount(0)
+    await page.screenshot({
+      path: 'screenshots/mall-aftersale-detail-2.png',
+      animations: 'disabled',
+      fullPage: true,
+    })
+    await detail.locator('.replacement-parcel').getByRole('button', { name: '查看物流' }).click()
+    await expect.poll(() => routes(page)).toContain('pages-mall/order/ship')
+    const [trace] = await sandbox.requests({ op: 'aftersale/getLogisticsInfo' })
+    expect(trace!.body).toEqual({ sale_no: 'SH20269004G', express_no: 'ZT7730011223' })
+  })
 
+  test('a refusal offers edit and cancel; a refused cancel stays, a cancel goes back', async ({
+    page,
+    sandbox,
+  }) => {
+    await openList(page, sandbox)
+    const detail = pageOf(page, DETAIL)
     await scrollToEnd(pageOf(page, LIST))
     await card(page, 9002).click()
     await expect(detail.locator('.step-title')).toHaveText('已拒绝')
     await expect(detail.locator('.remark')).toHaveText('图片无法证明商品问题，请补充清晰照片后重新提交。')
-    await page.screenshot({ path: 'screenshots/mall-aftersale-detail-5.png', animations: 'disabled', fullPage: true })
+    await page.screenshot({
+      path: 'screenshots/mall-aftersale-detail-5.png',
+      animations: 'disabled',
+      fullPage: true,
+    })
     await detail.getByRole('button', { name: '修改申请' }).click()
     await expect(pageOf(page, FORM).locator('.kit-nav-title')).toHaveText('申请售后')
     await page.goBack()
@@ -374,6 +411,8 @@ test.describe('after-sale detail', () => {
     await dialog(page).getByRole('button', { name: '确定' }).click()
     await expect(toast(page, '售后申请已取消~')).toBeVisible()
     await expect.poll(() => routes(page), { timeout: 3000 }).not.toContain(DETAIL)
-    expect((await sandbox.requests({ op: 'aftersale/applyCancel' }))[1]!.query).toEqual({ aftersale_id: '9002' })
+    expect((await sandbox.requests({ op: 'aftersale/applyCancel' }))[1]!.query).toEqual({
+      aftersale_id: '9002',
+    })
   })
 })

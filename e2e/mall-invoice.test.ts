@@ -12,7 +12,11 @@ const toast = (page: Page, text: string) => page.locator('.van-toast').getByText
 const routes = (page: Page) =>
   page.locator('.kit-page').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')))
 const lastCopied = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __kit: { clipboard: { lastCopied(): string | null } } }).__kit.clipboard.lastCopied())
+  page.evaluate(() =>
+    (
+      window as unknown as { __kit: { clipboard: { lastCopied(): string | null } } }
+    ).__kit.clipboard.lastCopied(),
+  )
 
 async function openCentre(page: Page, sandbox: Sandbox): Promise<Locator> {
   await sandbox.signInMallBeforeLoad(page)
@@ -74,7 +78,11 @@ test.describe('invoice centre', () => {
   })
 
   test('an empty centre shows the empty state', async ({ page, sandbox }) => {
-    await sandbox.fail('orderMobile/invoiceOrderList', { kind: 'code', code: 200, data: { data: [], total: 0 } })
+    await sandbox.fail('orderMobile/invoiceOrderList', {
+      kind: 'code',
+      code: 200,
+      data: { data: [], total: 0 },
+    })
     await sandbox.signInMallBeforeLoad(page)
     await page.goto('/')
     await page.getByRole('button', { name: /^跳过/ }).click()
@@ -96,7 +104,9 @@ test.describe('invoice request', () => {
     await expect(detail.locator('.step-text')).toHaveText('未开票')
     await expect(detail).toContainText('开票金额:¥328.00')
     await expect(detail.locator('.title-card')).toHaveCount(0)
-    expect((await sandbox.requests({ op: 'invoice/orderDetail' }))[0]!.query).toEqual({ order_cart_id: '7001' })
+    expect((await sandbox.requests({ op: 'invoice/orderDetail' }))[0]!.query).toEqual({
+      order_cart_id: '7001',
+    })
     await page.screenshot({ path: 'screenshots/mall-invoice-detail-0.png', animations: 'disabled' })
 
     await detail.getByRole('button', { name: '开具发票' }).click()
@@ -153,7 +163,10 @@ test.describe('invoice request', () => {
 })
 
 test.describe('issued invoices', () => {
-  test('an e-invoice copies the download address followed by the order cart number', async ({ page, sandbox }) => {
+  test('an e-invoice copies the download address followed by the order cart number', async ({
+    page,
+    sandbox,
+  }) => {
     await openCentre(page, sandbox)
     const detail = await openDetail(page, 2)
     await expect(detail.locator('.step-text')).toHaveText('已开票')
@@ -183,5 +196,18 @@ test.describe('issued invoices', () => {
     await expect(info.getByRole('button', { name: '查看物流' })).toBeVisible()
     await expect(info.getByRole('button', { name: '复制下载链接' })).toHaveCount(0)
     await expect(info).not.toContainText('温罄提示:')
+    await info.getByRole('button', { name: '查看物流' }).click()
+    await expect.poll(() => routes(page)).toContain('pages-mall/order/ship')
+    const shown = await sandbox.requests({ op: 'invoice/getInvoiceExpress' })
+    expect(shown[0]!.query).toEqual({ id: '602' })
+  })
+
+  test('a goods row of the detail opens the goods detail', async ({ page, sandbox }) => {
+    await openCentre(page, sandbox)
+    const detail = await openDetail(page, 2)
+    await detail.locator('.goods[data-sku="91004"]').click()
+    await expect.poll(() => routes(page)).toContain('pages-mall/goods/detail')
+    const pages = await page.locator('.kit-page').evaluateAll((all) => all.length)
+    expect(pages).toBe(4)
   })
 })
