@@ -10,8 +10,14 @@ const P = '/mall/api/wholesale/v1/'
 function mall() {
   const { app } = createSandbox({ settings })
   const tenant = `mall-aftersale-${Math.random().toString(36).slice(2)}`
-  const send = async (op: string, fields: Record<string, unknown> = {}, method: 'GET' | 'POST' = 'GET', token = 'mall-seed-5001') => {
-    const query = method === 'GET' ? '?' + new URLSearchParams(fields as Record<string, string>).toString() : ''
+  const send = async (
+    op: string,
+    fields: Record<string, unknown> = {},
+    method: 'GET' | 'POST' = 'GET',
+    token = 'mall-seed-5001',
+  ) => {
+    const query =
+      method === 'GET' ? '?' + new URLSearchParams(fields as Record<string, string>).toString() : ''
     const response = await app.request(P + op + query, {
       method,
       headers: { 'content-type': 'application/json', cookie: `sandbox=${tenant}`, authorization: token },
@@ -39,18 +45,32 @@ describe('stand-in after-sale', () => {
     const made = await send('aftersale/submit_apply', APPLICATION, 'POST')
     expect(made.code).toBe(200)
     const id = (made.data as { id: number }).id
-    expect((await send('aftersale/submit_apply', APPLICATION, 'POST')).message).toBe('该商品已有进行中的售后申请')
-    expect((await send('aftersale/applyDel', { aftersale_id: String(id) })).message).toBe('当前售后申请不能删除')
+    expect((await send('aftersale/submit_apply', APPLICATION, 'POST')).message).toBe(
+      '该商品已有进行中的售后申请',
+    )
+    expect((await send('aftersale/applyDel', { aftersale_id: String(id) })).message).toBe(
+      '当前售后申请不能删除',
+    )
     expect((await send('aftersale/applyConfirm', { aftersale_id: String(id) })).code).toBe(400)
 
     // the approved application waits for its return parcel
-    const parcel = { aftersale_id: 9003, express_cmp: 'SF', express_name: '顺丰速运', express_no: 'SF1234567890' }
-    expect((await send('aftersale/sendGoodsBack', { ...parcel, express_cmp: '' }, 'POST')).message).toBe('请选择快递公司')
+    const parcel = {
+      aftersale_id: 9003,
+      express_cmp: 'SF',
+      express_name: '顺丰速运',
+      express_no: 'SF1234567890',
+    }
+    expect((await send('aftersale/sendGoodsBack', { ...parcel, express_cmp: '' }, 'POST')).message).toBe(
+      '请选择快递公司',
+    )
     expect((await send('aftersale/sendGoodsBack', parcel, 'POST')).code).toBe(200)
     expect((await send('aftersale/applyCancel', { aftersale_id: '9003' })).code).toBe(400)
     expect((await send('aftersale/applyConfirm', { aftersale_id: '9003' })).code).toBe(200)
     const info = await send('aftersale/applyInfo', { order_info_id: '8003', apply_id: '9003' })
-    expect(info.data).toMatchObject({ apply_info: { status_step: 3 }, send_back_info: { express_no: 'SF1234567890' } })
+    expect(info.data).toMatchObject({
+      apply_info: { status_step: 3 },
+      send_back_info: { express_no: 'SF1234567890' },
+    })
     expect((await send('aftersale/applyDel', { aftersale_id: '9003' })).code).toBe(200)
   })
 
@@ -69,21 +89,35 @@ describe('stand-in after-sale', () => {
 
   it("keeps another buyer's applications out of reach", async () => {
     const { send } = mall()
-    const list = await send('aftersale/applyList', { type: '-1', page: '1', limit: '10' }, 'GET', 'mall-seed-5002')
+    const list = await send(
+      'aftersale/applyList',
+      { type: '-1', page: '1', limit: '10' },
+      'GET',
+      'mall-seed-5002',
+    )
     expect(list.data).toMatchObject({ data: [], total: 0 })
-    expect((await send('aftersale/applyCancel', { aftersale_id: '9001' }, 'GET', 'mall-seed-5002')).code).toBe(400)
+    expect(
+      (await send('aftersale/applyCancel', { aftersale_id: '9001' }, 'GET', 'mall-seed-5002')).code,
+    ).toBe(400)
   })
 })
 
 describe('stand-in invoices', () => {
   it('a request needs a title of the buyer and a cart not yet requested', async () => {
     const { send } = mall()
-    expect((await send('invoice/add', { id: 999, order_cart_id: '7001' }, 'POST')).message).toBe('发票抬头不存在')
-    expect((await send('invoice/add', { id: 601, order_cart_id: '7002' }, 'POST')).message).toBe('该订单已申请开票')
+    expect((await send('invoice/add', { id: 999, order_cart_id: '7001' }, 'POST')).message).toBe(
+      '发票抬头不存在',
+    )
+    expect((await send('invoice/add', { id: 601, order_cart_id: '7002' }, 'POST')).message).toBe(
+      '该订单已申请开票',
+    )
     expect((await send('invoice/add', { id: 601, order_cart_id: '7001' }, 'POST')).code).toBe(200)
     const detail = await send('invoice/orderDetail', { order_cart_id: '7001' })
     expect(detail.data).toMatchObject({ status_step: 1, order_cart_no: 'OC202612150001' })
-    expect(JSON.parse((detail.data as { invoice: string }).invoice)).toMatchObject({ type: 1, name: '杭州市西湖区机关事务管理局' })
+    expect(JSON.parse((detail.data as { invoice: string }).invoice)).toMatchObject({
+      type: 1,
+      name: '杭州市西湖区机关事务管理局',
+    })
     const info = await send('invoice/info', { id: '7001' })
     expect(info.data).toMatchObject({ id: 601, status_step: 1 })
   })

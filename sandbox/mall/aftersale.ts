@@ -70,7 +70,8 @@ const TAB_STEPS: Record<number, number[]> = { 0: [0, 5], 1: [1], 2: [2], 3: [3, 
 
 const MAX_PICTURES = 9
 
-const afterSaleOf = (ctx: MallContext) => ctx.area<AfterSaleState>('aftersale', () => loadSeed('mall-aftersale'))
+const afterSaleOf = (ctx: MallContext) =>
+  ctx.area<AfterSaleState>('aftersale', () => loadSeed('mall-aftersale'))
 
 const full = (ctx: MallContext, url: string) => (url.startsWith('/') ? ctx.origin + url : url)
 const pictureUrl = (ctx: MallContext, key: string) => `${ctx.origin}/oss/pic/${key}`
@@ -98,7 +99,10 @@ interface OrderAreaOrder {
 }
 
 /** The buyer's order line in the order area (once the order pages have read it), with its order. */
-function orderAreaLine(ctx: MallContext, lineId: number): { order: OrderAreaOrder; line: OrderAreaLine } | undefined {
+function orderAreaLine(
+  ctx: MallContext,
+  lineId: number,
+): { order: OrderAreaOrder; line: OrderAreaLine } | undefined {
   const area = ctx.tenant.snapshot()['mall-order'] as { orders?: unknown } | undefined
   const orders = Array.isArray(area?.orders) ? (area.orders as OrderAreaOrder[]) : []
   for (const order of orders) {
@@ -147,7 +151,9 @@ function ownApplication(ctx: MallContext, id: number): Application | undefined {
 /** The buyer's address book (the records area, once the address pages have read it). */
 function addressBook(ctx: MallContext): AfterSaleAddress[] {
   const records = ctx.tenant.snapshot().records as { addresses?: unknown } | undefined
-  const rows = Array.isArray(records?.addresses) ? (records.addresses as (AfterSaleAddress & { uid?: number })[]) : []
+  const rows = Array.isArray(records?.addresses)
+    ? (records.addresses as (AfterSaleAddress & { uid?: number })[])
+    : []
   return rows.filter((a) => a.uid === ctx.buyer.uid)
 }
 
@@ -163,7 +169,11 @@ function side(base: { name: string; tel: string; address: string }, parcel: Parc
 }
 
 /** The application's fields as the form and the detail read them; a new one has none. */
-function applyInfoOf(ctx: MallContext, line: GoodsLine, app: Application | undefined): AfterSaleInfo['apply_info'] {
+function applyInfoOf(
+  ctx: MallContext,
+  line: GoodsLine,
+  app: Application | undefined,
+): AfterSaleInfo['apply_info'] {
   if (!app) return {} as AfterSaleInfo['apply_info']
   return {
     submit_number: app.submit_number,
@@ -277,7 +287,10 @@ export default defineMallOps({
     if (!('order_info_id' in draft)) return draft
     const state = afterSaleOf(ctx)
     const open = state.applications.some(
-      (a) => a.order_info_id === draft.order_info_id && a.uid === ctx.buyer.uid && [0, 1, 2, 5].includes(a.status_step),
+      (a) =>
+        a.order_info_id === draft.order_info_id &&
+        a.uid === ctx.buyer.uid &&
+        [0, 1, 2, 5].includes(a.status_step),
     )
     if (open) return ctx.fail(400, '该商品已有进行中的售后申请')
     const id = Math.max(9000, ...state.applications.map((a) => a.id)) + 1

@@ -198,7 +198,8 @@ export function readAfterSaleInfo(data: unknown): AfterSaleInfo | null {
     problem_description: text(apply.problem_description),
     picture_infor: pictures.map((p) => ({ origin_url: text(p.origin_url), url: text(p.url) })),
     address: readMallAddress(apply.address),
-    status_step: apply.status_step === undefined || apply.status_step === null ? -1 : count(apply.status_step),
+    status_step:
+      apply.status_step === undefined || apply.status_step === null ? -1 : count(apply.status_step),
     remark: text(apply.remark),
   }
   if (apply.submit_number !== undefined && apply.submit_number !== null && apply.submit_number !== '') {

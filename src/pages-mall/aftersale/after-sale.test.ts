@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { readAfterSaleInfo, readAfterSalePage } from '@/api/types/mall-aftersale'
-import { applicationBody, cardButtons, detailRoute, formRoute, isSettledStep, type AfterSaleDraft } from './after-sale'
+import {
+  applicationBody,
+  cardButtons,
+  detailRoute,
+  formRoute,
+  isSettledStep,
+  type AfterSaleDraft,
+} from './after-sale'
 
 describe('after-sale card rules', () => {
   it.each([
@@ -55,7 +62,11 @@ describe('application body', () => {
 
 describe('after-sale answers', () => {
   it('reads a new application without a quantity, and an existing one with its pictures', () => {
-    const fresh = readAfterSaleInfo({ goods_info: { amount: '3', cover: { url: 'u' } }, reason: ['a'], apply_info: [] })
+    const fresh = readAfterSaleInfo({
+      goods_info: { amount: '3', cover: { url: 'u' } },
+      reason: ['a'],
+      apply_info: [],
+    })
     expect(fresh?.apply_info.submit_number).toBeUndefined()
     expect(fresh?.apply_info.status_step).toBe(-1)
     expect(fresh?.goods_info.amount).toBe(3)
@@ -64,7 +75,11 @@ describe('after-sale answers', () => {
     const edited = readAfterSaleInfo({
       goods_info: {},
       reason: ['a'],
-      apply_info: { submit_number: 2, status_step: 5, picture_infor: [{ origin_url: 'k1', url: 'http://x/k1' }, 7] },
+      apply_info: {
+        submit_number: 2,
+        status_step: 5,
+        picture_infor: [{ origin_url: 'k1', url: 'http://x/k1' }, 7],
+      },
     })
     expect(edited?.apply_info.submit_number).toBe(2)
     expect(edited?.apply_info.picture_infor).toEqual([{ origin_url: 'k1', url: 'http://x/k1' }])

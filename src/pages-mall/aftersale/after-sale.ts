@@ -24,7 +24,8 @@ export function isSettledStep(step: number): boolean {
   return step === 3 || step === 4
 }
 
-const query = (oiId: Id, id: Id) => `oi_id=${encodeURIComponent(String(oiId))}&id=${encodeURIComponent(String(id))}`
+const query = (oiId: Id, id: Id) =>
+  `oi_id=${encodeURIComponent(String(oiId))}&id=${encodeURIComponent(String(id))}`
 
 export const detailRoute = (oiId: Id, id: Id) => `/pages-mall/aftersale/detail?${query(oiId, id)}`
 export const formRoute = (oiId: Id, id: Id) => `/pages-mall/aftersale/form?${query(oiId, id)}`

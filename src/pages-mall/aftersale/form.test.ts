@@ -1,6 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ui } from '@/kit/ui'
-import { endsWith, fakeBackend, reply, settle, standIn, startApp, type SentCall, type StartedApp } from '@/pages/splash/page-harness'
+import {
+  endsWith,
+  fakeBackend,
+  reply,
+  settle,
+  standIn,
+  startApp,
+  type SentCall,
+  type StartedApp,
+} from '@/pages/splash/page-harness'
 import FormPage from './form.vue'
 import DetailPage from './detail.vue'
 
@@ -15,7 +24,15 @@ const INFO = {
     payment_method_value: '在线支付',
     paid_at: '',
     sku: 91001,
-    address: { id: 701, name: '李建国', tel: '13600136000', province: '浙江省', city: '杭州市', area: '西湖区', detail: '文三路' },
+    address: {
+      id: 701,
+      name: '李建国',
+      tel: '13600136000',
+      province: '浙江省',
+      city: '杭州市',
+      area: '西湖区',
+      detail: '文三路',
+    },
   },
   reason: ['商品破损', '其他'],
   apply_info: {
@@ -35,7 +52,10 @@ let calls: SentCall[]
 let loading: ReturnType<typeof vi.spyOn>
 let hidden: ReturnType<typeof vi.spyOn>
 
-async function open(url: string, answer: (call: SentCall) => ReturnType<typeof reply> | undefined): Promise<void> {
+async function open(
+  url: string,
+  answer: (call: SentCall) => ReturnType<typeof reply> | undefined,
+): Promise<void> {
   calls = fakeBackend((call) =>
     endsWith(call, 'aftersale/applyInfo') ? reply(INFO, 200) : (answer(call) ?? reply(null, 200)),
   )

@@ -19,7 +19,12 @@ describe('invoice answers', () => {
 
   it('keeps the other detail fields when the title is no JSON, and -1 without a state', () => {
     const detail = readInvoiceOrderDetail({ invoice: '{bad', order_cart_no: 'OC1', real_payment: 12.5 })
-    expect(detail).toMatchObject({ order_cart_no: 'OC1', real_payment: '12.5', status_step: -1, goodsList: [] })
+    expect(detail).toMatchObject({
+      order_cart_no: 'OC1',
+      real_payment: '12.5',
+      status_step: -1,
+      goodsList: [],
+    })
     expect(parseInvoiceTitle(detail!.invoice)).toEqual({})
   })
 
