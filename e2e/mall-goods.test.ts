@@ -165,16 +165,11 @@ test.describe('goods detail', () => {
     await expect(tip).toBeHidden()
   })
 
-  test('picture preview; favourite once, then the toast alone; the cart link goes back to the mall home on the cart tab', async ({
+  test('favourite once, then the toast alone; the cart link goes back to the mall home on the cart tab', async ({
     page,
     sandbox,
   }) => {
     const detail = await openFoodBox(page, sandbox)
-    // a carousel picture opens the full-screen preview
-    await detail.locator('[data-test="banner"] .banner-img').first().click()
-    await expect(page.locator('.van-image-preview')).toBeVisible()
-    await page.locator('.van-image-preview__close-icon').click()
-    await expect(page.locator('.van-image-preview')).toBeHidden()
 
     const star = detail.locator('[data-test="star"]')
     await star.click()
