@@ -14,6 +14,22 @@ const toast = (page: Page, text: string) => page.locator('.van-toast').getByText
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
 const routes = (page: Page) =>
   page.locator('.kit-page').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')))
+/** Records dialled addresses and keeps the tel: link from leaving the page. */
+const recordCalls = (page: Page) =>
+  page.evaluate(() => {
+    const host = window as unknown as { dialled: string[] }
+    host.dialled = []
+    window.addEventListener('kit:phone-call', (e) =>
+      host.dialled.push((e as CustomEvent<{ address: string }>).detail.address),
+    )
+    document.addEventListener(
+      'click',
+      (e) => {
+        if (e.target instanceof HTMLAnchorElement && e.target.href.startsWith('tel:')) e.preventDefault()
+      },
+      true,
+    )
+  })
 const lastCopied = (page: Page) =>
   page.evaluate(() =>
     (
@@ -181,6 +197,11 @@ test.describe('after-sale form', () => {
     await pickInPicker(page, '质量问题')
     await expect(form.locator('.reason .value')).toHaveText('质量问题')
     await form.locator('textarea').fill('椅背螺丝松动，需要更换。')
+    await recordCalls(page)
+    await form.getByRole('button', { name: '联系客服' }).click()
+    expect(await page.evaluate(() => (window as unknown as { dialled: string[] }).dialled)).toEqual([
+      'tel:4000000000',
+    ])
     await form.getByText('复制').click()
     expect(await lastCopied(page)).toBe('JC20261201100010')
     await page.screenshot({

@@ -11,6 +11,22 @@ const cards = (page: Page) => pageOf(page, CENTRE).locator('[data-test="order-it
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
 const routes = (page: Page) =>
   page.locator('.kit-page').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')))
+/** Records dialled addresses and keeps the tel: link from leaving the page. */
+const recordCalls = (page: Page) =>
+  page.evaluate(() => {
+    const host = window as unknown as { dialled: string[] }
+    host.dialled = []
+    window.addEventListener('kit:phone-call', (e) =>
+      host.dialled.push((e as CustomEvent<{ address: string }>).detail.address),
+    )
+    document.addEventListener(
+      'click',
+      (e) => {
+        if (e.target instanceof HTMLAnchorElement && e.target.href.startsWith('tel:')) e.preventDefault()
+      },
+      true,
+    )
+  })
 const lastCopied = (page: Page) =>
   page.evaluate(() =>
     (
@@ -172,6 +188,11 @@ test.describe('issued invoices', () => {
     await expect(detail.locator('.step-text')).toHaveText('已开票')
     await expect(detail.locator('.title-card')).toContainText('开票时间:2026-12-22 10:05:00')
     await page.screenshot({ path: 'screenshots/mall-invoice-detail-2.png', animations: 'disabled' })
+    await recordCalls(page)
+    await detail.getByRole('button', { name: '咨询客服' }).click()
+    expect(await page.evaluate(() => (window as unknown as { dialled: string[] }).dialled)).toEqual([
+      'tel:4000000000',
+    ])
     await detail.locator('.pay-card').getByRole('button', { name: '复制' }).click()
     expect(await lastCopied(page)).toBe('OC202612150003')
 
