@@ -116,6 +116,24 @@ test.describe('home tab', () => {
     await expect.poll(async () => (await sandbox.requests({ op: 'bycategories' })).at(-1)?.query.cid).toBe('12')
   })
 
+  test('no new goods, no brands, no recommendations: cards hidden, the brand title alone, the page end asks nothing', async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.fail('getNewList', { kind: 'code', code: 200, data: { data: [] } })
+    await sandbox.fail('product/brands_list', { kind: 'code', code: 200, data: [] })
+    await sandbox.fail('recommend', { kind: 'code', code: 200, data: { data: [], total: 0 } })
+    await openMallHome(page, sandbox)
+    const home = mallHome(page)
+    await expect(home.locator('[data-test="home-cat"]')).toHaveCount(10)
+    await expect(home.locator('[data-test="new-goods"]')).toHaveCount(0)
+    await expect(home.locator('[data-test="brands"]')).toHaveText('品牌馆')
+    await expect(home.locator('[data-test="recommend"]')).toHaveCount(0)
+    await scrollToEnd(page)
+    await page.waitForTimeout(300)
+    expect(await sandbox.requests({ op: 'recommend' })).toHaveLength(1)
+  })
+
   test('one failed request of the first load leaves the window empty', async ({ page, sandbox }) => {
     await sandbox.fail('getNewList', { kind: 'code', code: 500, msg: '服务繁忙' })
     await openMallHome(page, sandbox)

@@ -29,8 +29,8 @@ function signIn(status: number) {
 let app: StartedApp
 let modals: string[]
 
-async function open(status: number): Promise<VueWrapper> {
-  fakeBackend((call) => (endsWith(call, LOGIN) ? mallReply(signIn(status)) : mallReply({ data: [] })))
+async function open(status: number, answer: unknown = signIn(status)): Promise<VueWrapper> {
+  fakeBackend((call) => (endsWith(call, LOGIN) ? mallReply(answer) : mallReply({ data: [] })))
   app = await startApp('pages/splash/nav', {
     'pages/splash/nav': standIn('pages/splash/nav'),
     'pages-mall/auth/login': () => import('./login.vue'),
@@ -93,6 +93,15 @@ describe('mall sign-in: where each company status leads', () => {
     })
     await signInWithPassword(w)
     expect(modals).toEqual(['还需要进行企业认证:mall-tok'])
+    expect(app.routes()).toEqual(['pages/splash/nav', 'pages-mall/auth/login'])
+  })
+
+  it('a success without the mall user stores nothing, says so and stays', async () => {
+    const w = await open(2, { authorization: 'mall-tok', company_info: { status: 2 } })
+    await signInWithPassword(w)
+    expect(ui.toast).toHaveBeenCalledWith(expect.objectContaining({ title: '登录失败,请稍后再试' }))
+    expect(storage.get('tokenMall')).toBeFalsy()
+    expect(store.state.mall.uid).toBe(0)
     expect(app.routes()).toEqual(['pages/splash/nav', 'pages-mall/auth/login'])
   })
 })
