@@ -249,10 +249,13 @@ test.describe('order payment', () => {
     await expect(block).toContainText('可用账期额度￥42150.00')
     await expect(block).toContainText('账期结算周期30天(自订单下单起计算结款时间)')
     await page.screenshot({ path: 'screenshots/mall-pay-credit.png', animations: 'disabled' })
-    await pay.getByRole('button', { name: '确认支付' }).click()
+    // a double tap while the payment is on its way pays once
+    await sandbox.fail('orderMobile/payOrder', { kind: 'delay', ms: 600 })
+    await pay.getByRole('button', { name: '确认支付' }).dblclick()
     await expect.poll(() => topRoute(page)).toBe('pages-mall/order/detail')
-    const [sent] = await bodies(sandbox, 'orderMobile/payOrder')
-    expect(sent).toEqual({ order_no: expect.any(String), payType: 'settle' })
+    expect(await bodies(sandbox, 'orderMobile/payOrder')).toEqual([
+      { order_no: expect.any(String), payType: 'settle' },
+    ])
   })
 
   test('no credit row for a company without a credit term', async ({ page, sandbox }) => {

@@ -113,11 +113,13 @@ test.describe('goods detail', () => {
     await expect(sheet.locator('[data-test="sheet-total"]')).toHaveText('共:50件, 合计:200.00元')
     await shot(page, 'mall-goods-sheet')
 
-    await sheet.locator('[data-test="sheet-add"]').click()
+    // a double tap while the insert is on its way adds the pieces once
+    await sandbox.fail('cartMobile/batchInsert', { kind: 'delay', ms: 600 })
+    await sheet.locator('[data-test="sheet-add"]').dblclick()
     await expect(toast(page, '商品已经加入购物')).toBeVisible()
     await expect(sheet).toBeHidden()
-    const [insert] = await sandbox.requests({ op: 'cartMobile/batchInsert' })
-    expect(insert!.body).toEqual({ sku_list: [{ sku: 92011, amount: 50 }] })
+    const inserts = await sandbox.requests({ op: 'cartMobile/batchInsert' })
+    expect(inserts.map((r) => r.body)).toEqual([{ sku_list: [{ sku: 92011, amount: 50 }] }])
     // the seeded cart held two lines; the badge follows the cart at once
     await expect(detail.locator('[data-test="cart-badge"]')).toHaveText('3')
     await detail.locator('[data-test="open-buy-sheet"]').click()

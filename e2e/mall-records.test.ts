@@ -151,9 +151,11 @@ test.describe('address book', () => {
     await list.getByRole('button', { name: '新增收货地址' }).click()
     const form = at(page, FORM)
     await form.getByPlaceholder('请填写收货人姓名').fill('王')
-    // the back end judges the fields: an empty region is refused there
-    await form.getByRole('button', { name: '保存' }).click()
+    // the back end judges the fields: an empty region is refused there; a double tap asks it once
+    await sandbox.fail('address/submit', { kind: 'delay', ms: 600 })
+    await form.getByRole('button', { name: '保存' }).dblclick()
     await expect(page.locator('.van-toast')).toContainText('请填写正确的联系电话')
+    expect(await sandbox.requests({ op: 'address/submit' })).toHaveLength(1)
     await expect(form).toBeVisible()
     await expect(form.getByPlaceholder('请填写收货人姓名')).toHaveValue('王')
     await page.locator('.kit-nav-back:visible').click()
@@ -224,9 +226,12 @@ test.describe('invoice titles', () => {
     await expect(form).toBeVisible()
     await expect(form.getByText('浙江省杭州市西湖区文三路100号')).toBeVisible()
     await shot(page, 'invoice-form')
-    await form.getByRole('button', { name: '保存' }).click()
+    // a double tap while the save is on its way adds the title once
+    await sandbox.fail('invoice/addInvoice', { kind: 'delay', ms: 600 })
+    await form.getByRole('button', { name: '保存' }).dblclick()
     await expect(at(page, TITLES)).toBeVisible()
     await expect(sections.nth(0).locator('[data-test="invoice-entry"]')).toHaveCount(2)
+    expect(await sandbox.requests({ op: 'invoice/addInvoice' })).toHaveLength(1)
     const [add] = await sandbox.requests({ op: 'invoice/addInvoice' })
     expect(add!.body).toEqual({
       type: 2,
