@@ -137,6 +137,25 @@ test.describe('order preview', () => {
     await expect(toast(page, '还没有选择收货地址呢')).toBeVisible()
     expect(await sandbox.requests({ op: 'orderMobile/createdOrder' })).toHaveLength(0)
   })
+
+  test('a refused order, or an answer naming no order, keeps the page; the next try opens the payment', async ({
+    page,
+    sandbox,
+  }) => {
+    await openPreview(page, sandbox)
+    const preview = pageOf(page, PREVIEW)
+    const submit = preview.getByRole('button', { name: '提交订单' })
+    await sandbox.fail('orderMobile/createdOrder', { kind: 'code', code: 500, msg: '库存不足' })
+    await submit.click()
+    await expect(toast(page, '库存不足')).toBeVisible()
+    await sandbox.fail('orderMobile/createdOrder', { kind: 'code', code: 200, data: {} })
+    await submit.click()
+    await expect(toast(page, '订单信息有误,请稍后再试')).toBeVisible()
+    expect(await topRoute(page)).toBe(PREVIEW)
+    await submit.click()
+    await expect.poll(() => topRoute(page)).toBe(PAY)
+    expect(await sandbox.requests({ op: 'orderMobile/createdOrder' })).toHaveLength(3)
+  })
 })
 
 test.describe('order preview after a buy-now', () => {
@@ -256,6 +275,17 @@ test.describe('order payment', () => {
     expect(await bodies(sandbox, 'orderMobile/payOrder')).toEqual([
       { order_no: expect.any(String), payType: 'settle' },
     ])
+  })
+
+  test('an answer naming no order keeps the page and opens nothing', async ({ page, sandbox }) => {
+    await openPay(page, sandbox)
+    const pay = pageOf(page, PAY)
+    await pay.locator('[data-test="method-settle"]').click()
+    await sandbox.fail('orderMobile/payOrder', { kind: 'code', code: 200, data: {} })
+    await pay.getByRole('button', { name: '确认支付' }).click()
+    await expect(toast(page, '支付信息有误,请稍后再试')).toBeVisible()
+    expect(await topRoute(page)).toBe(PAY)
+    await expect(pay.getByRole('button', { name: '确认支付' })).toBeEnabled()
   })
 
   test('no credit row for a company without a credit term', async ({ page, sandbox }) => {
