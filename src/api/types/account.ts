@@ -2,6 +2,7 @@
 // the card change, the legal representative's identification and the two OCR readings. Request records, answer
 // records and the checks that turn an answer's `data` into them (a field of the wrong kind reads as its empty
 // value; nothing here throws). Shared by the pages and the stand-in services.
+import { amount, isRecord, text, whole, type Fields } from './read'
 
 /** A number as the merchant back end may send it: a number or numeric text. */
 export type Amount = number | string
@@ -136,27 +137,6 @@ export interface BankCardReading {
 }
 
 // ---- checks where answers enter ----
-
-type Fields = Record<string, unknown>
-
-function isRecord(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
-
-function amount(value: unknown): Amount {
-  return typeof value === 'number' && Number.isFinite(value) ? value : text(value)
-}
-
-function whole(value: unknown): number {
-  const n = Number(value)
-  return Number.isFinite(n) ? n : 0
-}
 
 function readBalanceRecord(row: Fields): BalanceRecord {
   return {

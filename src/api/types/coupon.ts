@@ -1,6 +1,7 @@
 // The shop's offers (vouchers and group-buy coupons), their usage rules and the verification of customers'
 // codes: request records, answer records, and the checks that turn an answer's `data` into them.
 // Shared by the coupon pages, the verification page and the stand-in services.
+import { amount, isRecord, text } from './read'
 
 /** A number as the merchant back end may send it: a number or numeric text. */
 export type Amount = number | string
@@ -177,20 +178,6 @@ export interface WriteOffDetail {
 }
 
 // ---- checks where answers enter ----
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
-
-function amount(value: unknown): Amount {
-  return typeof value === 'number' && Number.isFinite(value) ? value : text(value)
-}
 
 function optionalAmount(value: unknown): Amount | null {
   return value === null || value === undefined ? null : amount(value)

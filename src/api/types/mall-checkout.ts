@@ -1,6 +1,14 @@
 // Checkout of the mall: the order preview (settlement of cart lines, order creation), the order payment, the
 // credit term and its statement and settlement. Request records, answer records and the checks that turn an
 // answer's `data` into them. Shared by the checkout pages and the stand-in services.
+import {
+  count as whole,
+  isRecord,
+  mallText as text,
+  numberOrText as amountOf,
+  numberOrText as idOf,
+  records,
+} from './read'
 
 export type MallId = number | string
 
@@ -147,31 +155,6 @@ export interface SettlePayAnswer {
   ret: unknown
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-function records(value: unknown): Record<string, unknown>[] {
-  return Array.isArray(value) ? value.filter(isRecord) : []
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
-function idOf(value: unknown): MallId {
-  return typeof value === 'number' || typeof value === 'string' ? value : ''
-}
-
-function amountOf(value: unknown): number | string {
-  return typeof value === 'number' || typeof value === 'string' ? value : ''
-}
-
-function whole(value: unknown): number {
-  const n = Number(value)
-  return value !== null && value !== '' && Number.isFinite(n) ? Math.trunc(n) : 0
-}
-
 function picture(value: unknown): { url: string } {
   return { url: isRecord(value) ? text(value.url) : '' }
 }
@@ -237,7 +220,10 @@ export function readCreditTermPage(data: unknown): CreditTermPage {
       order_cart_no: text(row.order_cart_no),
       settle_pay_no: text(row.settle_pay_no),
       money: text(row.money),
-      goods_list: records(row.goods_list).map((goods) => ({ cover: picture(goods.cover), name: text(goods.name) })),
+      goods_list: records(row.goods_list).map((goods) => ({
+        cover: picture(goods.cover),
+        name: text(goods.name),
+      })),
       settlement_day: text(row.settlement_day),
       pay_tip: text(row.pay_tip),
       btn_type: whole(row.btn_type),

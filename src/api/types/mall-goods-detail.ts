@@ -1,6 +1,14 @@
 // The goods detail, the search and brand lists and the goods comments: request records, answer records and the
 // checks that turn an answer's `data` into them. Shared by those pages and the stand-in services.
 import { readPicture, type MallId, type Picture } from './mall-goods'
+import {
+  count as whole,
+  isRecord,
+  mallText as text,
+  numberOrText as amount,
+  numberOrText as id,
+  records,
+} from './read'
 
 /** One quantity price tier; `max_count` 0 or empty: no upper bound. `price` as sent. */
 export interface LadderTier {
@@ -101,31 +109,6 @@ export interface CommentRequest {
   pid: MallId
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-function records(value: unknown): Record<string, unknown>[] {
-  return Array.isArray(value) ? value.filter(isRecord) : []
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
-function id(value: unknown): MallId {
-  return typeof value === 'number' || typeof value === 'string' ? value : ''
-}
-
-function amount(value: unknown): number | string {
-  return typeof value === 'number' || typeof value === 'string' ? value : ''
-}
-
-function whole(value: unknown): number {
-  const n = Number(value)
-  return value !== null && value !== '' && Number.isFinite(n) ? Math.trunc(n) : 0
-}
-
 function readTier(row: Record<string, unknown>): LadderTier {
   const max = row.max_count
   return {
@@ -170,7 +153,9 @@ export function readProductDetail(data: unknown): ProductDetail {
     collect: Boolean(row.collect),
     sku_list: records(row.sku_list).map(readSku),
     min_count: amount(row.min_count),
-    price_space: space.filter((v): v is number | string => typeof v === 'number' || typeof v === 'string').slice(0, 2),
+    price_space: space
+      .filter((v): v is number | string => typeof v === 'number' || typeof v === 'string')
+      .slice(0, 2),
   }
 }
 

@@ -1,6 +1,7 @@
 // Requests of the me tab, the account information, the about page and the pay QR code, and the checks that
 // turn their answers into typed records. A field of the wrong kind becomes its empty value; nothing here throws.
 import type { AppVersionInfo } from './merchant-account'
+import { isRecord, text } from './read'
 
 /** `admin/loginOut`. */
 export interface LogOutRequest {
@@ -31,18 +32,6 @@ export interface AccountInfo {
   address: string
   /** the member discount as sent */
   vip_discount: string
-}
-
-type Fields = Record<string, unknown>
-
-function isRecord(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
 }
 
 /** The account information rows; an answer without `storeInfo` leaves the shop rows empty. */

@@ -2,6 +2,7 @@
 // answer records, and the checks that turn an answer's `data` into them. A field of the wrong kind becomes
 // its empty value; nothing here throws. Shared by the shop pages and the stand-in services.
 import type { StoreInfo } from './merchant-account'
+import { amount, isRecord, text } from './read'
 
 /** 1 waiting to be enabled, 2 enabled, 3 disabled. */
 export const SHOP_ENABLED = 2
@@ -112,20 +113,6 @@ export interface StoreDetail {
   coupon: PreviewVoucher[]
   coupons: PreviewGroupBuy[]
   description: string
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
-
-function amount(value: unknown): number | string {
-  return typeof value === 'number' && Number.isFinite(value) ? value : text(value)
 }
 
 function id(value: unknown): number | string | null {

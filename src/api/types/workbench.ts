@@ -2,6 +2,7 @@
 // answers (and a scanned customer code) into typed records. A field of the wrong kind becomes its empty
 // value; a record that cannot be used reads as null. Nothing here throws.
 import type { MerchantShop, ShopCounters, StoreInfo } from './merchant-account'
+import { isRecord, text } from './read'
 
 /** The shop's figures as sent (numbers or texts); a figure the answer lacks is absent. */
 export type ShopFigures = Partial<Record<keyof Pick<ShopCounters, CounterKey>, number | string>>
@@ -91,18 +92,6 @@ export interface WriteOffCode {
   order_num: string
   /** empty when the code carries none */
   token: string
-}
-
-type Fields = Record<string, unknown>
-
-function isRecord(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
 }
 
 function whole(value: unknown): number {
