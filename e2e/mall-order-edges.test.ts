@@ -1,5 +1,5 @@
 // Edges of the mall order and after-sale pages: a page left by the browser's back button during its wait after a
-// success goes back no further once the wait is over.
+// success goes back no further once the wait is over; a return parcel tapped twice goes out once.
 import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 
@@ -71,4 +71,25 @@ test.describe('a page left during its wait', () => {
     await expect(toast(page, '售后申请已取消~')).toBeVisible()
     await leaveDuringWait(page)
   })
+})
+
+test('a second tap on the return parcel while it is sent sends nothing more', async ({ page, sandbox }) => {
+  await sandbox.signInMallBeforeLoad(page)
+  await openList(page)
+  await card(page, 9003).click()
+  const detail = pageOf(page, DETAIL)
+  await expect(detail.locator('.step-title')).toHaveText('待发货')
+  await sandbox.waitForRequests({ op: 'getExpressList' })
+  await detail.locator('.parcel-form .row').first().click()
+  const picker = page.locator('.van-picker')
+  await picker.locator('.van-picker-column__item', { hasText: '顺丰速运' }).click()
+  await picker.getByRole('button', { name: '确认' }).click()
+  await expect(picker).toHaveCount(0)
+  await detail.getByPlaceholder('填写快递单号').fill('SF1234567890')
+  await sandbox.fail('aftersale/sendGoodsBack', { kind: 'delay', ms: 800 })
+  const submit = detail.getByRole('button', { name: '提 交' })
+  await submit.click()
+  await submit.click()
+  await expect(detail.locator('.step-title')).toHaveText('待收货')
+  expect(await sandbox.requests({ op: 'aftersale/sendGoodsBack' })).toHaveLength(1)
 })
