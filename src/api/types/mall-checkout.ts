@@ -220,10 +220,7 @@ export function readCreditTermPage(data: unknown): CreditTermPage {
       order_cart_no: text(row.order_cart_no),
       settle_pay_no: text(row.settle_pay_no),
       money: text(row.money),
-      goods_list: records(row.goods_list).map((goods) => ({
-        cover: picture(goods.cover),
-        name: text(goods.name),
-      })),
+      goods_list: records(row.goods_list).map((goods) => ({ cover: picture(goods.cover), name: text(goods.name) })),
       settlement_day: text(row.settlement_day),
       pay_tip: text(row.pay_tip),
       btn_type: whole(row.btn_type),

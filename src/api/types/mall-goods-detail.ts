@@ -153,9 +153,7 @@ export function readProductDetail(data: unknown): ProductDetail {
     collect: Boolean(row.collect),
     sku_list: records(row.sku_list).map(readSku),
     min_count: amount(row.min_count),
-    price_space: space
-      .filter((v): v is number | string => typeof v === 'number' || typeof v === 'string')
-      .slice(0, 2),
+    price_space: space.filter((v): v is number | string => typeof v === 'number' || typeof v === 'string').slice(0, 2),
   }
 }
 
