@@ -401,6 +401,27 @@ test.describe('after-sale detail', () => {
     expect(trace!.body).toEqual({ sale_no: 'SH20269004G', express_no: 'ZT7730011223' })
   })
 
+  test("the return parcel's logistics page shows its courier and trace, newest first", async ({
+    page,
+    sandbox,
+  }) => {
+    await openList(page, sandbox)
+    await card(page, 9004).getByRole('button', { name: '售后详情' }).click()
+    await pageOf(page, DETAIL).locator('.return-parcel').getByRole('button', { name: '查看物流' }).click()
+    const ship = pageOf(page, 'pages-mall/order/ship')
+    await expect(ship.locator('.kit-nav-title')).toHaveText('物流详情')
+    await expect(ship.locator('.parcel')).toContainText('快递公司:顺丰速运')
+    await expect(ship.locator('.parcel')).toContainText('快递单号:SF1032345678')
+    const entries = ship.locator('[data-test="trace-entry"]')
+    await expect(entries).toHaveCount(3)
+    await expect(entries.first()).toContainText('08:15:36')
+    await expect(entries.first()).toContainText('2026-12-19')
+    await expect(entries.first()).toContainText('快件已到达 余杭区仓前营业点')
+    await expect(entries.last()).toContainText('顺丰速运 已收取快件')
+    const [asked] = await sandbox.requests({ op: 'aftersale/getLogisticsInfo' })
+    expect(asked!.body).toEqual({ sale_no: 'SH20269004B', express_no: 'SF1032345678' })
+  })
+
   test('a refusal offers edit and cancel; a refused cancel stays, a cancel goes back', async ({
     page,
     sandbox,

@@ -87,6 +87,47 @@ describe('stand-in after-sale', () => {
     expect(answer).toMatchObject({ code: 400, message })
   })
 
+  it('traces a parcel found by both numbers, a newly sent one from its hand-over', async () => {
+    const { send } = mall()
+    const trace = await send(
+      'aftersale/getLogisticsInfo',
+      { sale_no: 'SH20269010G', express_no: 'ZT7790011223' },
+      'POST',
+    )
+    expect(trace).toMatchObject({ code: 200, data: { companyName: '中通快递', no: 'ZT7790011223' } })
+    const entries = (trace.data as { data: { time: string; context: string }[] }).data
+    expect(entries.length).toBeGreaterThan(1)
+    expect(entries.map((e) => e.time)).toEqual([...entries.map((e) => e.time)].sort().reverse())
+
+    // numbers of two different parcels, one number alone, another buyer
+    for (const [fields, token] of [
+      [{ sale_no: 'SH20269010B', express_no: 'ZT7790011223' }, 'mall-seed-5001'],
+      [{ sale_no: 'SH20269010G', express_no: '' }, 'mall-seed-5001'],
+      [{ sale_no: 'SH20269010G', express_no: 'ZT7790011223' }, 'mall-seed-5002'],
+    ] as const) {
+      expect((await send('aftersale/getLogisticsInfo', fields, 'POST', token)).code).toBe(400)
+    }
+
+    await send(
+      'aftersale/sendGoodsBack',
+      { aftersale_id: 9003, express_cmp: 'ZTO', express_no: 'ZT1234567' },
+      'POST',
+    )
+    const sent = await send(
+      'aftersale/getLogisticsInfo',
+      { sale_no: 'SH20269003B', express_no: 'ZT1234567' },
+      'POST',
+    )
+    expect(sent.data).toMatchObject({
+      companyName: '中通快递',
+      no: 'ZT1234567',
+      data: [{ context: '买家已寄出，等待中通快递揽收' }],
+    })
+    // the detail names the parcel but does not carry its trace
+    const info = await send('aftersale/applyInfo', { order_info_id: '8003', apply_id: '9003' })
+    expect((info.data as { send_back_info: object }).send_back_info).not.toHaveProperty('trace')
+  })
+
   it("keeps another buyer's applications out of reach", async () => {
     const { send } = mall()
     const list = await send(
@@ -120,5 +161,20 @@ describe('stand-in invoices', () => {
     })
     const info = await send('invoice/info', { id: '7001' })
     expect(info.data).toMatchObject({ id: 601, status_step: 1 })
+  })
+
+  it('traces the post parcel of an issued paper invoice by its title, and nothing else', async () => {
+    const { send } = mall()
+    const posted = await send('invoice/getInvoiceExpress', { id: '602' })
+    expect(posted).toMatchObject({ code: 200, data: { companyName: '顺丰速运', no: 'SF1460011220033' } })
+    expect((posted.data as { data: unknown[] }).data).toHaveLength(4)
+    for (const [id, message] of [
+      ['601', '发票不存在'], // an e-invoice title: nothing is posted
+      ['999', '发票不存在'],
+      ['', '发票不存在'],
+    ]) {
+      expect(await send('invoice/getInvoiceExpress', { id })).toMatchObject({ code: 400, message })
+    }
+    expect((await send('invoice/getInvoiceExpress', { id: '602' }, 'GET', 'mall-seed-5002')).code).toBe(400)
   })
 })

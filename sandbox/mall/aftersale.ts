@@ -7,13 +7,17 @@ import type {
   AfterSaleSide,
   ExpressCompany,
 } from '@/api/types/mall-aftersale'
+import type { LogisticsTrace, TraceEntry } from '@/api/types/mall-order'
 import { loadSeed } from '../seeds'
 import { defineMallOps, type MallContext } from './kit'
+import { chinaTime } from './order'
 
 interface Parcel {
   express_name: string
   express_no: string
   sale_no: string
+  /** the courier's trace, newest first */
+  trace: TraceEntry[]
 }
 
 interface GoodsLine {
@@ -164,7 +168,10 @@ function addressOf(ctx: MallContext, id: number | string, line: GoodsLine): Afte
   return String(line.address.id) === String(id) ? line.address : { ...line.address, id }
 }
 
-function side(base: { name: string; tel: string; address: string }, parcel: Parcel): AfterSaleSide {
+function side(
+  base: { name: string; tel: string; address: string },
+  parcel: Omit<Parcel, 'trace'>,
+): AfterSaleSide {
   return { ...base, ...parcel }
 }
 
@@ -217,7 +224,10 @@ function readDraft(ctx: MallContext): Draft | ReturnType<MallContext['fail']> {
   }
 }
 
-const EMPTY_PARCEL: Parcel = { express_name: '', express_no: '', sale_no: '' }
+const emptyParcel = (): Parcel => ({ express_name: '', express_no: '', sale_no: '', trace: [] })
+
+/** What the detail shows of a parcel; its trace is asked for on the logistics page. */
+const shownParcel = ({ express_name, express_no, sale_no }: Parcel) => ({ express_name, express_no, sale_no })
 
 export default defineMallOps({
   'aftersale/applyList': (ctx) => {
@@ -267,7 +277,7 @@ export default defineMallOps({
       },
       reason: state.reasons,
       apply_info: applyInfoOf(ctx, line, app),
-      send_back_info: side(state.returnAddress, app?.send_back ?? EMPTY_PARCEL),
+      send_back_info: side(state.returnAddress, shownParcel(app?.send_back ?? emptyParcel())),
       send_get_info: side(
         app
           ? {
@@ -276,7 +286,7 @@ export default defineMallOps({
               address: `${receiving.province}${receiving.city}${receiving.area}${receiving.detail}`,
             }
           : { name: '', tel: '', address: '' },
-        app?.send_get ?? EMPTY_PARCEL,
+        shownParcel(app?.send_get ?? emptyParcel()),
       ),
     }
     return info
@@ -300,8 +310,8 @@ export default defineMallOps({
       uid: ctx.buyer.uid,
       status_step: 0,
       remark: '',
-      send_back: { ...EMPTY_PARCEL },
-      send_get: { ...EMPTY_PARCEL },
+      send_back: emptyParcel(),
+      send_get: emptyParcel(),
     })
     markOrderLine(ctx, draft.order_info_id, 2, id)
     return { id }
@@ -328,9 +338,32 @@ export default defineMallOps({
     if (!company) return ctx.fail(400, '请选择快递公司')
     const number = ctx.text('express_no').trim()
     if (!/^[A-Za-z0-9]{6,30}$/.test(number)) return ctx.fail(400, '请填写正确的快递单号')
-    app.send_back = { express_name: company.name, express_no: number, sale_no: `SH2026${app.id}B` }
+    app.send_back = {
+      express_name: company.name,
+      express_no: number,
+      sale_no: `SH2026${app.id}B`,
+      trace: [{ time: chinaTime(ctx.now()), context: `买家已寄出，等待${company.name}揽收` }],
+    }
     app.status_step = 2
     return null
+  },
+
+  // The trace of the return parcel or of the replacement, found by both of its numbers.
+  'aftersale/getLogisticsInfo': (ctx) => {
+    const saleNo = ctx.text('sale_no').trim()
+    const expressNo = ctx.text('express_no').trim()
+    if (!saleNo || !expressNo) return ctx.fail(400, '缺少售后单号或快递单号')
+    const parcel = afterSaleOf(ctx)
+      .applications.filter((a) => a.uid === ctx.buyer.uid)
+      .flatMap((a) => [a.send_back, a.send_get])
+      .find((p) => p.sale_no === saleNo && p.express_no === expressNo)
+    if (!parcel) return ctx.fail(400, '物流信息不存在')
+    const trace: LogisticsTrace = {
+      companyName: parcel.express_name,
+      no: parcel.express_no,
+      data: parcel.trace.map((entry) => ({ ...entry })),
+    }
+    return trace
   },
 
   'aftersale/applyCancel': (ctx) => {

@@ -1,7 +1,7 @@
 // Invoices of the buyer's order carts: the invoice centre's orders, one cart's invoice detail, the title
 // attached to a cart, and the request that attaches a title and puts the invoice in line to be issued.
 import type { InvoiceOrderDetail, InvoiceRequestInfo, InvoiceTitleFields } from '@/api/types/mall-invoice'
-import type { MallOrder } from '@/api/types/mall-order'
+import type { LogisticsTrace, MallOrder } from '@/api/types/mall-order'
 import { loadSeed } from '../seeds'
 import { defineMallOps, type MallContext } from './kit'
 
@@ -37,9 +37,15 @@ interface CartRecord {
   goods: CartGoods[]
 }
 
+/** The post parcel of an issued paper (VAT) invoice. */
+interface InvoiceParcel extends LogisticsTrace {
+  order_cart_id: number
+}
+
 interface InvoiceState {
   titles: TitleRecord[]
   carts: CartRecord[]
+  parcels: InvoiceParcel[]
 }
 
 export const INVOICE_MSG: Record<number, string> = { 0: '未开票', 1: '待开票', 2: '已开票' }
@@ -145,6 +151,26 @@ export default defineMallOps({
       order_cart_no: cart.order_cart_no,
     }
     return info
+  },
+
+  // The invoice the request page hands over is its title's id: the newest issued paper invoice under that title
+  // that has been posted.
+  'invoice/getInvoiceExpress': (ctx) => {
+    const title = titleOf(ctx, ctx.text('id').trim() ? ctx.int('id') : null)
+    if (!title || titleFields(title).type !== 2) return ctx.fail(400, '发票不存在')
+    const state = invoiceOf(ctx)
+    const posted = state.carts
+      .filter((c) => c.uid === ctx.buyer.uid && c.title_id === title.id && c.status_step === 2)
+      .sort((a, b) => b.updated_time.localeCompare(a.updated_time))
+      .map((c) => state.parcels.find((p) => p.order_cart_id === c.order_cart_id))
+      .find((p) => p !== undefined)
+    if (!posted) return ctx.fail(400, '发票暂未寄出')
+    const trace: LogisticsTrace = {
+      companyName: posted.companyName,
+      no: posted.no,
+      data: posted.data.map((entry) => ({ ...entry })),
+    }
+    return trace
   },
 
   'invoice/add': (ctx) => {
