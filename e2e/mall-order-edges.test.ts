@@ -1,5 +1,6 @@
 // Edges of the mall order and after-sale pages: a page left by the browser's back button during its wait after a
-// success goes back no further once the wait is over; a return parcel tapped twice goes out once.
+// success goes back no further once the wait is over; a return parcel tapped twice goes out once; a long
+// description is sent whole (its length is the back end's to judge).
 import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 
@@ -92,4 +93,18 @@ test('a second tap on the return parcel while it is sent sends nothing more', as
   await submit.click()
   await expect(detail.locator('.step-title')).toHaveText('待收货')
   expect(await sandbox.requests({ op: 'aftersale/sendGoodsBack' })).toHaveLength(1)
+})
+
+test('a long problem description is sent whole', async ({ page, sandbox }) => {
+  await sandbox.signInMallBeforeLoad(page)
+  const list = await openList(page)
+  await scrollToEnd(list)
+  await card(page, 9002).getByRole('button', { name: '修改申请' }).click()
+  const form = pageOf(page, FORM)
+  const long = '椅背螺丝松动，'.repeat(100)
+  await form.getByPlaceholder('请描述售后内容').fill(long)
+  await form.getByRole('button', { name: '提 交' }).click()
+  await expect(toast(page, '申请已审核,请等待客服审核')).toBeVisible()
+  const [sent] = await sandbox.requests({ op: 'aftersale/update_apply' })
+  expect((sent!.body as { problem_description: string }).problem_description).toBe(long)
 })
