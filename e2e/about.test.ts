@@ -2,12 +2,10 @@
 // operator pages. A browser cannot install an app package, so an offered update ends in the silent failure path.
 import type { Page } from '@playwright/test'
 import { test, expect, type Sandbox } from './fixtures'
+import { pageOf, toast, topRoute } from './helpers'
 
 const ABOUT = 'pages/me/about'
 const PACKAGE = '/static-site/app/tessavo-127.apk'
-const pageOf = (page: Page, route: string) => page.locator(`section.kit-page[data-route="${route}"]`)
-const topRoute = (page: Page) => page.locator('section.kit-page[aria-hidden="false"]').getAttribute('data-route')
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
 const updateRow = (page: Page) => pageOf(page, ABOUT).locator('.row', { hasText: '版本更新' })
 
 /** Signed in, on the me tab, with the launch's own version check answered; `offer` answers the page's checks. */

@@ -2,6 +2,7 @@
 // limits, the saved record, and the draft of a new form.
 import type { Page } from '@playwright/test'
 import { expect, test, type Sandbox } from './fixtures'
+import { back } from './helpers'
 
 async function openCouponList(page: Page, sandbox: Sandbox, token?: string): Promise<void> {
   await sandbox.signInMerchantBeforeLoad(page, token)
@@ -19,7 +20,6 @@ async function openNewForm(page: Page): Promise<void> {
 
 const box = (page: Page, field: string) => page.locator(`.voucher-form input[data-field="${field}"]`)
 const toast = (page: Page) => page.locator('.van-toast')
-const back = (page: Page) => page.getByRole('button', { name: '返回' }).filter({ visible: true })
 const shopField = (page: Page) => page.locator('.voucher-form [data-field="shops"]')
 
 /** Taps "提 交" and waits for the toast that the check (or the save) shows. */

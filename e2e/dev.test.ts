@@ -3,6 +3,7 @@
 import { existsSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { test, expect, SEEDED, type Sandbox } from './fixtures'
+import { go, stored } from './helpers'
 
 const MALL_HOME_BUILT = existsSync('src/pages-mall/home/index.vue')
 const { merchant, certifiedBuyer } = SEEDED
@@ -11,23 +12,6 @@ const devPage = (page: Page) => page.locator('.kit-page[data-route="pages-sub/de
 const corner = (page: Page) => devPage(page).getByTestId('dev-corner')
 const dialog = (page: Page) => page.getByRole('dialog')
 const title = (page: Page) => page.locator('.kit-page:visible .kit-nav-title')
-
-/** Opens a route through the app's own page service (for pages that no built screen opens yet). */
-async function go(page: Page, url: string): Promise<void> {
-  await page.evaluate((target) => {
-    const host = document.querySelector('#app') as unknown as {
-      __vue_app__: { config: { globalProperties: { $go(url: string): void } } }
-    }
-    host.__vue_app__.config.globalProperties.$go(target)
-  }, url)
-}
-
-async function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((k) => {
-    const raw = localStorage.getItem(k)
-    return raw === null ? null : (JSON.parse(raw) as unknown)
-  }, key)
-}
 
 /** Seeds both logins once: a restart (reload) must find what the app itself left in storage. */
 async function signInOnce(page: Page): Promise<void> {

@@ -3,6 +3,7 @@
 // HTML back, and the back button leaving the caller's description as it was.
 import type { Page } from '@playwright/test'
 import { expect, test, type Sandbox } from './fixtures'
+import { back } from './helpers'
 
 async function openEditorFromForm(page: Page, sandbox: Sandbox, des?: string): Promise<void> {
   if (des !== undefined) await sandbox.storeBeforeLoad(page, { groupCoupon: { des } })
@@ -19,7 +20,6 @@ async function openEditorFromForm(page: Page, sandbox: Sandbox, des?: string): P
 const editor = (page: Page) => page.locator('.editor-page .ql-editor')
 const tool = (page: Page, name: string) => page.locator(`.editor-page [data-tool="${name}"]`)
 const done = (page: Page) => page.getByRole('button', { name: '完成' })
-const back = (page: Page) => page.getByRole('button', { name: '返回' }).filter({ visible: true })
 const toast = (page: Page) => page.locator('.van-toast')
 const desState = (page: Page) => page.locator('.group-form [data-field="des"]')
 

@@ -3,6 +3,7 @@
 // the record the stand-in receives, the draft of a new form, and the list reloading on "待启用".
 import type { Page } from '@playwright/test'
 import { expect, test, type Sandbox } from './fixtures'
+import { back } from './helpers'
 
 async function openGroupList(page: Page, sandbox: Sandbox): Promise<void> {
   await sandbox.signInMerchantBeforeLoad(page)
@@ -25,7 +26,6 @@ const itemBox = (page: Page, n: number, m: number, field: 'itemName' | 'itemCoun
   category(page, n).locator('[data-field="item"]').nth(m).locator(`input[data-field="${field}"]`)
 const action = (page: Page, name: string) => page.locator(`.group-form [data-action="${name}"]`)
 const toast = (page: Page) => page.locator('.van-toast')
-const back = (page: Page) => page.getByRole('button', { name: '返回' }).filter({ visible: true })
 const strip = (page: Page) => page.locator('.group-form .strip')
 /** How far the form's page is scrolled. */
 const scrolled = (page: Page) => form(page).evaluate((el) => el.closest('.kit-page-body')!.scrollTop)

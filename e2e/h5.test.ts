@@ -2,26 +2,10 @@
 // the shown page (only its own close the page), the back key, and addresses that are not http(s).
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
+import { go, openSignIn } from './helpers'
 
 const webPage = (page: Page) => page.locator('.kit-page[data-route="pages/h5/index"]')
 const webFrame = (page: Page) => webPage(page).locator('iframe')
-
-async function openSignIn(page: Page): Promise<void> {
-  await page.goto('/')
-  await page.getByRole('button', { name: /^跳过/ }).click()
-  await page.getByRole('button', { name: 'Pomerix' }).click()
-  await expect(page.getByText('商家端登录')).toBeVisible()
-}
-
-/** Opens a route through the app's own page service (for addresses that no built screen opens). */
-async function go(page: Page, url: string): Promise<void> {
-  await page.evaluate((target) => {
-    const host = document.querySelector('#app') as unknown as {
-      __vue_app__: { config: { globalProperties: { $go(url: string): void } } }
-    }
-    host.__vue_app__.config.globalProperties.$go(target)
-  }, url)
-}
 
 for (const [link, path, heading] of [
   ['服务协议', '/web/h5/agree.html', '服务协议'],

@@ -2,12 +2,11 @@
 // from photos, its code and throttled binding; the bound view and the card change.
 import type { Page } from '@playwright/test'
 import { expect, SANDBOX_ORIGIN, SEEDED, test, type Sandbox } from './fixtures'
+import { dialog, pageOf } from './helpers'
 
 const SEEDED_NOW = '2026-12-28T14:00:00+08:00'
 
-const pageOf = (page: Page, route: string) => page.locator(`section.kit-page[data-route="${route}"]`)
 const toast = (page: Page) => page.locator('.van-toast')
-const dialog = (page: Page) => page.locator('.van-dialog')
 /** The fields of a logged request's body. */
 const bodyOf = (request: { body: unknown }) => (request.body ?? {}) as Record<string, unknown>
 const field = (scope: ReturnType<typeof pageOf>, name: string) => scope.locator(`input[data-field="${name}"]`)

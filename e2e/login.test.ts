@@ -3,32 +3,18 @@
 import { createHash } from 'node:crypto'
 import type { Page } from '@playwright/test'
 import { test, expect, SEEDED } from './fixtures'
+import { openSignIn, storedToken, toast } from './helpers'
 
 const md5 = (text: string): string => createHash('md5').update(text).digest('hex')
 const { merchant } = SEEDED
 const firstShop = merchant.shops[0]
-
-async function openSignIn(page: Page): Promise<void> {
-  await page.goto('/')
-  await page.getByRole('button', { name: /^跳过/ }).click()
-  await page.getByRole('button', { name: 'Pomerix' }).click()
-  await expect(page.getByText('商家端登录')).toBeVisible()
-}
 
 const phoneField = (page: Page) => page.getByPlaceholder('输入电话')
 const passwordField = (page: Page) => page.getByPlaceholder('输入登录密码')
 const codeField = (page: Page) => page.getByPlaceholder('输入验证码')
 const signInButton = (page: Page) => page.getByRole('button', { name: '登录', exact: true })
 const agreement = (page: Page) => page.getByRole('checkbox')
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
 const dialog = (page: Page) => page.getByRole('dialog')
-
-async function storedToken(page: Page): Promise<unknown> {
-  return page.evaluate(() => {
-    const raw = localStorage.getItem('token')
-    return raw === null ? null : (JSON.parse(raw) as unknown)
-  })
-}
 
 test('the checks come in order: agreement, phone, then the password (silently) or the code', async ({ page, sandbox }) => {
   await openSignIn(page)

@@ -4,16 +4,13 @@
 import { existsSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { test, expect, SEEDED, type Sandbox } from './fixtures'
+import { dialog, routes, toast } from './helpers'
 
 const HOME = 'pages-mall/home/index'
 const built = (route: string) => existsSync(`src/${route}.vue`)
-const routes = (page: Page) =>
-  page.locator('.kit-page').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')))
 const topRoute = (page: Page) =>
   page.locator('.kit-page').evaluateAll((pages) => pages.at(-1)?.getAttribute('data-route'))
 const mallHome = (page: Page) => page.locator(`.kit-page[data-route="${HOME}"]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
-const dialog = (page: Page) => page.locator('.van-dialog')
 const lines = (page: Page) => mallHome(page).locator('[data-test="cart-line"]')
 const line = (page: Page, options: string) => lines(page).filter({ hasText: options })
 const settleButton = (page: Page) => mallHome(page).locator('[data-test="settle"]')

@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { test, expect, type Sandbox } from './fixtures'
+import { routes, toast } from './helpers'
 
 const PICTURE = readFileSync(new URL('../src/static/mall/unionpay.png', import.meta.url))
 const HOME = 'pages-mall/home/index'
@@ -14,10 +15,7 @@ const SETTLE_PAY = 'pages-mall/settle/pay'
 
 const topRoute = (page: Page) =>
   page.locator('.kit-page').evaluateAll((pages) => pages.at(-1)?.getAttribute('data-route'))
-const routes = (page: Page) =>
-  page.locator('.kit-page').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')))
 const pageOf = (page: Page, route: string) => page.locator(`.kit-page[data-route="${route}"]`).last()
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
 const bodies = async (sandbox: Sandbox, op: string) => (await sandbox.requests({ op })).map((r) => r.body)
 
 async function openCart(page: Page, sandbox: Sandbox): Promise<void> {

@@ -2,25 +2,15 @@
 // cart, buy now behind the overdue check, favourite, the way back to the mall home), the brand page and the
 // goods comments.
 import type { Page } from '@playwright/test'
-import { test, expect, SEEDED, SANDBOX_ORIGIN, type Sandbox } from './fixtures'
+import { test, expect, SANDBOX_ORIGIN, type Sandbox } from './fixtures'
+import { openMallHome, routes, toast } from './helpers'
 
 const HOME = 'pages-mall/home/index'
 const SEARCH = 'pages-mall/goods/search'
 const DETAIL = 'pages-mall/goods/detail'
 const BRAND = 'pages-mall/brand/index'
 const pageOf = (page: Page, route: string) => page.locator(`.kit-page[data-route="${route}"]`).last()
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
-const routes = (page: Page) =>
-  page.locator('.kit-page').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')))
 const shot = (page: Page, name: string) => page.screenshot({ path: `screenshots/${name}.png`, animations: 'disabled' })
-
-async function openMallHome(page: Page, sandbox: Sandbox): Promise<void> {
-  await sandbox.signInMallBeforeLoad(page, SEEDED.certifiedBuyer.token)
-  await page.goto('/')
-  await page.getByRole('button', { name: /^跳过/ }).click()
-  await page.getByRole('button', { name: '政企商城' }).click()
-  await expect(pageOf(page, HOME)).toBeVisible()
-}
 
 async function openSearch(page: Page, sandbox: Sandbox): Promise<ReturnType<typeof pageOf>> {
   await openMallHome(page, sandbox)

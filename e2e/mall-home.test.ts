@@ -3,23 +3,12 @@
 // title-bar button back to the merchant side.
 import { existsSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { test, expect, SEEDED, type Sandbox } from './fixtures'
+import { test, expect, SEEDED } from './fixtures'
+import { openMallHome, recordCalls, routes, toast } from './helpers'
 
 const HOME = 'pages-mall/home/index'
 const mallHome = (page: Page) => page.locator(`.kit-page[data-route="${HOME}"]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
 const innerTab = (page: Page, label: string) => mallHome(page).getByRole('tab', { name: label })
-const routes = (page: Page) =>
-  page.locator('.kit-page').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')))
-
-/** The mall home opened from the entry choice, signed in to the mall as `token`. */
-export async function openMallHome(page: Page, sandbox: Sandbox, token: string = SEEDED.certifiedBuyer.token) {
-  await sandbox.signInMallBeforeLoad(page, token)
-  await page.goto('/')
-  await page.getByRole('button', { name: /^跳过/ }).click()
-  await page.getByRole('button', { name: '政企商城' }).click()
-  await expect(mallHome(page)).toBeVisible()
-}
 
 /** Scrolls the mall home's own body to its end. */
 async function scrollToEnd(page: Page): Promise<void> {
@@ -314,18 +303,7 @@ test.describe('enterprise centre', () => {
   })
 
   test('signed out: "还未登录", no badge, guarded entries ask to sign in; "联系我们" dials', async ({ page }) => {
-    await page.addInitScript(() => {
-      const calls: string[] = []
-      ;(window as unknown as { __calls: string[] }).__calls = calls
-      window.addEventListener('kit:phone-call', (e) => calls.push((e as CustomEvent<{ address: string }>).detail.address))
-      document.addEventListener(
-        'click',
-        (e) => {
-          if (e.target instanceof HTMLAnchorElement && e.target.href.startsWith('tel:')) e.preventDefault()
-        },
-        true,
-      )
-    })
+    const calls = await recordCalls(page)
     await page.goto('/')
     await page.getByRole('button', { name: /^跳过/ }).click()
     await page.getByRole('button', { name: '政企商城' }).click()
@@ -345,7 +323,7 @@ test.describe('enterprise centre', () => {
     await page.getByRole('button', { name: '返回' }).last().click()
     await me.getByText('联系我们').click()
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __calls: string[] }).__calls))
+      .poll(() => calls())
       .toEqual([expect.stringMatching(/^tel:/)])
     await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
   })

@@ -3,34 +3,12 @@
 // cancellation, and the footprint and favourite lists with their edit mode.
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, SEEDED, type Sandbox } from './fixtures'
+import { dialog, go, openMallHome, routes, toast } from './helpers'
 
 const HOME = 'pages-mall/home/index'
 const at = (page: Page, route: string): Locator => page.locator(`.kit-page[data-route="${route}"]`)
-const toast = (page: Page, text: string): Locator =>
-  page.locator('.van-toast').getByText(text, { exact: true })
-const dialog = (page: Page): Locator => page.locator('.van-dialog')
-const routes = (page: Page) =>
-  page.locator('.kit-page').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')))
 const navButton = (page: Page, text: string): Locator =>
   page.locator('.kit-nav-button').filter({ hasText: text })
-
-/** Opens a route through the app's own page service (the screens that open these pages are built elsewhere). */
-async function go(page: Page, url: string): Promise<void> {
-  await page.evaluate((target) => {
-    const host = document.querySelector('#app') as unknown as {
-      __vue_app__: { config: { globalProperties: { $go(url: string): void } } }
-    }
-    host.__vue_app__.config.globalProperties.$go(target)
-  }, url)
-}
-
-async function openMallHome(page: Page, sandbox: Sandbox): Promise<void> {
-  await sandbox.signInMallBeforeLoad(page, SEEDED.certifiedBuyer.token)
-  await page.goto('/')
-  await page.getByRole('button', { name: /^跳过/ }).click()
-  await page.getByRole('button', { name: '政企商城' }).click()
-  await expect(at(page, HOME)).toBeVisible()
-}
 
 async function openFromHome(page: Page, sandbox: Sandbox, url: string, route: string): Promise<Locator> {
   await openMallHome(page, sandbox)

@@ -2,17 +2,9 @@
 // pull-down refresh, clearing the saved forms, log-out and account cancellation.
 import type { Page } from '@playwright/test'
 import { test, expect, SEEDED, type Sandbox } from './fixtures'
+import { dialog, pageOf, recordCalls, stored, toast, topRoute } from './helpers'
 
 const ME = 'pages/tab/me'
-const pageOf = (page: Page, route: string) => page.locator(`section.kit-page[data-route="${route}"]`)
-const topRoute = (page: Page) => page.locator('section.kit-page[aria-hidden="false"]').getAttribute('data-route')
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
-const dialog = (page: Page) => page.locator('.van-dialog')
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = window.localStorage.getItem(k)
-    return raw === null ? null : (JSON.parse(raw) as unknown)
-  }, key)
 
 /** Starts with the stored sign-in (and, when asked, the mall's), and opens the me tab through the entry choice. */
 async function openMeTab(page: Page, sandbox: Sandbox, options: { mall?: boolean; token?: string } = {}) {
@@ -108,22 +100,11 @@ test.describe('me tab', () => {
   })
 
   test('"联系我们" calls the customer-service number', async ({ page, sandbox }) => {
-    await page.addInitScript(() => {
-      const calls: string[] = []
-      ;(window as unknown as { __calls: string[] }).__calls = calls
-      window.addEventListener('kit:phone-call', (e) => calls.push((e as CustomEvent<{ address: string }>).detail.address))
-      document.addEventListener(
-        'click',
-        (e) => {
-          if (e.target instanceof HTMLAnchorElement && e.target.href.startsWith('tel:')) e.preventDefault()
-        },
-        true,
-      )
-    })
+    const calls = await recordCalls(page)
     await openMeTab(page, sandbox)
     await row(page, '联系我们').click()
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __calls: string[] }).__calls))
+      .poll(() => calls())
       .toEqual(['tel:4000000000'])
   })
 

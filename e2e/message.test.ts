@@ -1,11 +1,9 @@
 // The message tab and the message lists, as a signed-in merchant uses them.
 import type { Page } from '@playwright/test'
 import { test, expect, type Sandbox } from './fixtures'
+import { pageOf, topRoute } from './helpers'
 
 const SEEDED_NOW = '2026-12-28T10:00:00+08:00'
-
-const pageOf = (page: Page, route: string) => page.locator(`section.kit-page[data-route="${route}"]`)
-const topRoute = (page: Page) => page.locator('section.kit-page[aria-hidden="false"]').getAttribute('data-route')
 
 async function openMessageTab(page: Page, sandbox: Sandbox) {
   await sandbox.freezeClock(page, SEEDED_NOW)

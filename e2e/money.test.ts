@@ -2,12 +2,11 @@
 // change opens, the withdrawal's checks, code countdown, throttled send, and the reload after a withdrawal.
 import type { Page } from '@playwright/test'
 import { expect, test, type Sandbox } from './fixtures'
+import { dialog, pageOf } from './helpers'
 
 const SEEDED_NOW = '2026-12-28T14:00:00+08:00'
 
-const pageOf = (page: Page, route: string) => page.locator(`section.kit-page[data-route="${route}"]`)
 const toast = (page: Page) => page.locator('.van-toast')
-const dialog = (page: Page) => page.locator('.van-dialog')
 
 /** Opens the balance page as the system message about a withdrawal does. */
 async function openBalance(page: Page, sandbox: Sandbox, clock: 'real' | 'installed' = 'real') {

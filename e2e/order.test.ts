@@ -1,13 +1,10 @@
 // Appointment notices, order management and the order detail, as a signed-in merchant uses them.
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, type Sandbox } from './fixtures'
+import { dialog, pageOf, topRoute } from './helpers'
 
 const SEEDED_NOW = '2026-12-28T10:00:00+08:00'
 const seconds = (time: string) => Date.parse(time) / 1000
-
-const pageOf = (page: Page, route: string) => page.locator(`section.kit-page[data-route="${route}"]`)
-const topRoute = (page: Page) => page.locator('section.kit-page[aria-hidden="false"]').getAttribute('data-route')
-const dialog = (page: Page) => page.locator('.van-dialog')
 
 /**
  * Collects the addresses the phone kit dials. The hand-off itself is stopped: headless Chromium has no dialler,

@@ -3,11 +3,11 @@
 import { createHash } from 'node:crypto'
 import type { Page } from '@playwright/test'
 import { test, expect, SEEDED, type Sandbox } from './fixtures'
+import { openSignIn, storedToken, toast } from './helpers'
 
 const md5 = (text: string): string => createHash('md5').update(text).digest('hex')
 const { merchant, firstSignInMerchant } = SEEDED
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
 const dialog = (page: Page) => page.getByRole('dialog')
 const title = (page: Page) => page.locator('.kit-page:visible .kit-nav-title')
 const passwordPage = (page: Page) => page.locator('.kit-page[data-route="pages/auth/password"]')
@@ -15,24 +15,10 @@ const field = (page: Page, placeholder: string) => passwordPage(page).getByPlace
 const confirmButton = (page: Page) => page.getByRole('button', { name: '确 定' })
 const codeButton = (page: Page) => passwordPage(page).locator('.code-button')
 
-async function openSignIn(page: Page): Promise<void> {
-  await page.goto('/')
-  await page.getByRole('button', { name: /^跳过/ }).click()
-  await page.getByRole('button', { name: 'Pomerix' }).click()
-  await expect(page.getByText('商家端登录')).toBeVisible()
-}
-
 async function openForgotten(page: Page): Promise<void> {
   await openSignIn(page)
   await page.getByRole('button', { name: '忘记密码' }).click()
   await expect(title(page)).toHaveText('找回密码')
-}
-
-async function storedToken(page: Page): Promise<unknown> {
-  return page.evaluate(() => {
-    const raw = localStorage.getItem('token')
-    return raw === null ? null : (JSON.parse(raw) as unknown)
-  })
 }
 
 async function signInAgain(page: Page, sandbox: Sandbox, phone: string, password: string): Promise<void> {

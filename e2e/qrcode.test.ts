@@ -2,11 +2,9 @@
 // downloads), and made anew on "刷新".
 import type { Page } from '@playwright/test'
 import { test, expect, SEEDED, type Sandbox } from './fixtures'
+import { pageOf, toast, topRoute } from './helpers'
 
 const QRCODE = 'pages/me/qrcode'
-const pageOf = (page: Page, route: string) => page.locator(`section.kit-page[data-route="${route}"]`)
-const topRoute = (page: Page) => page.locator('section.kit-page[aria-hidden="false"]').getAttribute('data-route')
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
 const SHOP = SEEDED.merchant.shops[0].shopId
 
 async function openQrcode(page: Page, sandbox: Sandbox, beforeOpen?: () => Promise<void>) {

@@ -3,9 +3,9 @@
 // check and the hand-back to the storefront.
 import type { Page } from '@playwright/test'
 import { expect, SEEDED, test, type Sandbox } from './fixtures'
+import { pageOf } from './helpers'
 
 const [firstShop, secondShop] = SEEDED.merchant.shops
-const pageOf = (page: Page, route: string) => page.locator(`section.kit-page[data-route="${route}"]`)
 const address = (page: Page) => pageOf(page, 'pages/shop/address')
 const storefront = (page: Page) => pageOf(page, 'pages/shop/store')
 const toast = (page: Page) => page.locator('.van-toast:visible')

@@ -3,11 +3,11 @@
 // the records as the stand-in receives them.
 import type { Page } from '@playwright/test'
 import { test, expect, SEEDED, type Sandbox } from './fixtures'
+import { toast } from './helpers'
 
 const [firstShop, secondShop] = SEEDED.merchant.shops
 
 const here = (page: Page) => page.locator('.kit-page:visible')
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
 const field = (page: Page, name: string) => here(page).locator(`[data-field="${name}"]`)
 const header = (page: Page) => here(page).locator('.header-bar')
 

@@ -3,9 +3,9 @@
 // (sanitised, pictures fitted to the screen), and the empty page of a failed or bare answer.
 import type { Page } from '@playwright/test'
 import { test, expect, type Sandbox } from './fixtures'
+import { toast } from './helpers'
 
 const preview = (page: Page) => page.locator('section.kit-page[data-route="pages/shop/preview"]')
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
 
 async function openPreview(page: Page, sandbox: Sandbox, beforeOpen?: () => Promise<void>): Promise<void> {
   await sandbox.signInMerchantBeforeLoad(page)

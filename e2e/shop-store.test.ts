@@ -4,16 +4,15 @@
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { test, expect, SEEDED, type Sandbox } from './fixtures'
+import { pageOf, toast } from './helpers'
 
 const [firstShop, secondShop] = SEEDED.merchant.shops
 
 // Every throttled save waits 1500 ms, and the sub-pages are visited: more time than the default.
 test.describe.configure({ timeout: 90_000 })
 
-const pageOf = (page: Page, route: string) => page.locator(`section.kit-page[data-route="${route}"]`)
 const storefront = (page: Page) => pageOf(page, 'pages/shop/store')
 const field = (page: Page, name: string) => storefront(page).locator(`[data-field="${name}"]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
 const done = (page: Page) => storefront(page).getByRole('button', { name: '完成' })
 
 async function openStorefront(

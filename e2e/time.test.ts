@@ -3,8 +3,8 @@
 // days ascending, filled periods only).
 import type { Locator, Page } from '@playwright/test'
 import { expect, test, type Sandbox } from './fixtures'
+import { pageOf } from './helpers'
 
-const pageOf = (page: Page, route: string) => page.locator(`section.kit-page[data-route="${route}"]`)
 const hours = (page: Page) => pageOf(page, 'pages/time/index')
 const storefront = (page: Page) => pageOf(page, 'pages/shop/store')
 const toast = (page: Page) => page.locator('.van-toast:visible')

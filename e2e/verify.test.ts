@@ -1,6 +1,7 @@
 // Verification of a customer's group-buy code: scanned on the workbench, shown, written off once.
 import type { Page } from '@playwright/test'
 import { expect, test, type Sandbox } from './fixtures'
+import { dialog } from './helpers'
 
 const CODES = {
   usable: { id: 70001, order_num: 'GB202601150001', token: 'w-tk-9f3a&x=1' },
@@ -24,7 +25,6 @@ async function scan(page: Page, sandbox: Sandbox, code: (typeof CODES)[keyof typ
 
 const deal = (page: Page) => page.locator('.deal')
 const confirmButton = (page: Page) => page.locator('.deal .confirm')
-const dialog = (page: Page) => page.locator('.van-dialog')
 
 test.describe('code verification', () => {
   test('shows the coupon of a scanned code, and sends the token as w_token only, unlogged', async ({

@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test'
 import QRCode from 'qrcode'
 import { test, expect, SEEDED, type Sandbox } from './fixtures'
+import { toast } from './helpers'
 
 const [firstShop, secondShop] = SEEDED.merchant.shops
 
@@ -17,7 +18,6 @@ async function openWorkbench(page: Page, sandbox: Sandbox): Promise<void> {
   await expect(page.locator('.figure-value').first()).toHaveText('8.8折')
 }
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
 const picker = (page: Page) => page.locator('.van-picker')
 
 async function pickRow(page: Page, text: string): Promise<void> {

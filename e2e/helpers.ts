@@ -1,0 +1,92 @@
+// Page helpers shared by the browser tests of the app: where pages, toasts and dialogs are, what the page stack
+// holds, what the app stored, which numbers it dialled, and the usual ways in (sign-in page, mall home).
+import type { Page } from '@playwright/test'
+import { expect, SEEDED, type Sandbox } from './fixtures'
+
+/** The page of a route in the page stack (shown or hidden). */
+export const pageOf = (page: Page, route: string) => page.locator(`section.kit-page[data-route="${route}"]`)
+
+/** The route of the page now showing. */
+export const topRoute = (page: Page) =>
+  page.locator('section.kit-page[aria-hidden="false"]').getAttribute('data-route')
+
+/** The routes of the page stack, bottom to top. */
+export const routes = (page: Page) =>
+  page.locator('.kit-page').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')))
+
+/** A toast showing exactly `text`. */
+export const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
+
+export const dialog = (page: Page) => page.locator('.van-dialog')
+
+/** The visible "返回" button of the page now showing. */
+export const back = (page: Page) => page.getByRole('button', { name: '返回' }).filter({ visible: true })
+
+/** A stored value as the app's storage kit wrote it (JSON), or null. */
+export async function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(k)
+    return raw === null ? null : (JSON.parse(raw) as unknown)
+  }, key)
+}
+
+/** The stored merchant token, or null. */
+export async function storedToken(page: Page): Promise<unknown> {
+  return page.evaluate(() => {
+    const raw = localStorage.getItem('token')
+    return raw === null ? null : (JSON.parse(raw) as unknown)
+  })
+}
+
+/**
+ * Collects the addresses the phone kit dials. The hand-off itself is stopped: headless Chromium has no dialler,
+ * and its external-protocol handling swallows the next tap. Call before the page loads; gives a reader.
+ */
+export async function recordCalls(page: Page) {
+  await page.addInitScript(() => {
+    const calls: string[] = []
+    ;(window as unknown as { __calls: string[] }).__calls = calls
+    window.addEventListener('kit:phone-call', (e) =>
+      calls.push((e as CustomEvent<{ address: string }>).detail.address),
+    )
+    document.addEventListener(
+      'click',
+      (e) => {
+        if (e.target instanceof HTMLAnchorElement && e.target.href.startsWith('tel:')) e.preventDefault()
+      },
+      true,
+    )
+  })
+  return () => page.evaluate(() => (window as unknown as { __calls: string[] }).__calls)
+}
+
+/** Opens a route through the app's own page service (for pages that no built screen opens). */
+export async function go(page: Page, url: string): Promise<void> {
+  await page.evaluate((target) => {
+    const host = document.querySelector('#app') as unknown as {
+      __vue_app__: { config: { globalProperties: { $go(url: string): void } } }
+    }
+    host.__vue_app__.config.globalProperties.$go(target)
+  }, url)
+}
+
+/** The merchant sign-in page, reached from the entry choice. */
+export async function openSignIn(page: Page): Promise<void> {
+  await page.goto('/')
+  await page.getByRole('button', { name: /^跳过/ }).click()
+  await page.getByRole('button', { name: 'Pomerix' }).click()
+  await expect(page.getByText('商家端登录')).toBeVisible()
+}
+
+/** The mall home opened from the entry choice, signed in to the mall as `token`. */
+export async function openMallHome(
+  page: Page,
+  sandbox: Sandbox,
+  token: string = SEEDED.certifiedBuyer.token,
+) {
+  await sandbox.signInMallBeforeLoad(page, token)
+  await page.goto('/')
+  await page.getByRole('button', { name: /^跳过/ }).click()
+  await page.getByRole('button', { name: '政企商城' }).click()
+  await expect(page.locator('.kit-page[data-route="pages-mall/home/index"]')).toBeVisible()
+}
