@@ -1,18 +1,10 @@
 // Readers of the answers that the shell itself acts on: they check the fields read and give typed records,
 // or null when the answer does not hold them.
 import { isRecord } from './envelope'
+import { mallText as text, whole } from './types/read'
 import type { MallUser } from './types/mall-account'
 import type { AppVersionInfo } from './types/merchant-account'
 import type { CartProduct } from './types/cart'
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
-function whole(value: unknown): number {
-  const n = Number(value)
-  return Number.isFinite(n) ? n : 0
-}
 
 function readProfile(profile: unknown): Omit<MallUser, 'status'> | null {
   if (!isRecord(profile)) return null
