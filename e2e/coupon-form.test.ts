@@ -2,7 +2,7 @@
 // limits, the saved record, and the draft of a new form.
 import type { Page } from '@playwright/test'
 import { expect, test, type Sandbox } from './fixtures'
-import { back } from './helpers'
+import { back, pickBothSides } from './helpers'
 
 async function openCouponList(page: Page, sandbox: Sandbox, token?: string): Promise<void> {
   await sandbox.signInMerchantBeforeLoad(page, token)
@@ -30,13 +30,6 @@ async function submitExpecting(page: Page, text: string): Promise<void> {
 }
 
 /** Both sides of a range picker: each confirmed at the picker's first offered value (today, or 周一 00:00). */
-async function pickBothSides(page: Page, row: ReturnType<Page['locator']>): Promise<void> {
-  for (const side of [0, 1]) {
-    await row.locator('.range-field').nth(side).click()
-    await page.locator('.van-picker__confirm').click()
-    await expect(page.locator('.kit-picker-host')).toHaveCount(0)
-  }
-}
 
 async function chooseAllShops(page: Page): Promise<void> {
   await shopField(page).click()

@@ -3,15 +3,13 @@
 import { existsSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { test, expect, SEEDED, type Sandbox } from './fixtures'
-import { go, stored } from './helpers'
+import { dialogByRole as dialog, go, navTitle as title, stored } from './helpers'
 
 const MALL_HOME_BUILT = existsSync('src/pages-mall/home/index.vue')
 const { merchant, certifiedBuyer } = SEEDED
 
 const devPage = (page: Page) => page.locator('.kit-page[data-route="pages-sub/dev/index"]')
 const corner = (page: Page) => devPage(page).getByTestId('dev-corner')
-const dialog = (page: Page) => page.getByRole('dialog')
-const title = (page: Page) => page.locator('.kit-page:visible .kit-nav-title')
 
 /** Seeds both logins once: a restart (reload) must find what the app itself left in storage. */
 async function signInOnce(page: Page): Promise<void> {

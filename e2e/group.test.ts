@@ -3,7 +3,7 @@
 // the record the stand-in receives, the draft of a new form, and the list reloading on "待启用".
 import type { Page } from '@playwright/test'
 import { expect, test, type Sandbox } from './fixtures'
-import { back } from './helpers'
+import { back, pickBothSides } from './helpers'
 
 async function openGroupList(page: Page, sandbox: Sandbox): Promise<void> {
   await sandbox.signInMerchantBeforeLoad(page)
@@ -38,13 +38,6 @@ async function tapExpecting(page: Page, control: ReturnType<Page['locator']>, te
 }
 
 /** Both sides of a range picker: each confirmed at the picker's first offered value (today, or 周一 00:00). */
-async function pickBothSides(page: Page, row: ReturnType<Page['locator']>): Promise<void> {
-  for (const side of [0, 1]) {
-    await row.locator('.range-field').nth(side).click()
-    await page.locator('.van-picker__confirm').click()
-    await expect(page.locator('.kit-picker-host')).toHaveCount(0)
-  }
-}
 
 async function drawPicture(page: Page, label: string): Promise<Buffer> {
   const base64 = await page.evaluate((label) => {

@@ -1,5 +1,6 @@
 // Page helpers shared by the browser tests of the app: where pages, toasts and dialogs are, what the page stack
 // holds, what the app stored, which numbers it dialled, and the usual ways in (sign-in page, mall home).
+import { createHash } from 'node:crypto'
 import type { Page } from '@playwright/test'
 import { expect, SEEDED, type Sandbox } from './fixtures'
 
@@ -18,6 +19,17 @@ export const routes = (page: Page) =>
 export const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
 
 export const dialog = (page: Page) => page.locator('.van-dialog')
+
+/** A dialog found by its ARIA role. */
+export const dialogByRole = (page: Page) => page.getByRole('dialog')
+
+/** The navigation-bar title of the page now showing. */
+export const navTitle = (page: Page) => page.locator('.kit-page:visible .kit-nav-title')
+
+export const signInButton = (page: Page) => page.getByRole('button', { name: '登录', exact: true })
+
+/** The digest the stand-in compares passwords by. */
+export const md5 = (text: string): string => createHash('md5').update(text).digest('hex')
 
 /** The visible "返回" button of the page now showing. */
 export const back = (page: Page) => page.getByRole('button', { name: '返回' }).filter({ visible: true })
@@ -58,6 +70,15 @@ export async function recordCalls(page: Page) {
     )
   })
   return () => page.evaluate(() => (window as unknown as { __calls: string[] }).__calls)
+}
+
+/** Picks the first offered value on both sides of a range row. */
+export async function pickBothSides(page: Page, row: ReturnType<Page['locator']>): Promise<void> {
+  for (const side of [0, 1]) {
+    await row.locator('.range-field').nth(side).click()
+    await page.locator('.van-picker__confirm').click()
+    await expect(page.locator('.kit-picker-host')).toHaveCount(0)
+  }
 }
 
 /** Opens a route through the app's own page service (for pages that no built screen opens). */

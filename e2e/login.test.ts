@@ -1,20 +1,16 @@
 // Merchant sign-in: the checks and their toasts, password and SMS-code sign-in, first sign-in, unknown phone,
 // an expired stored token, and a restart with a stored token.
-import { createHash } from 'node:crypto'
 import type { Page } from '@playwright/test'
 import { test, expect, SEEDED } from './fixtures'
-import { openSignIn, storedToken, toast } from './helpers'
+import { dialogByRole as dialog, md5, openSignIn, signInButton, storedToken, toast } from './helpers'
 
-const md5 = (text: string): string => createHash('md5').update(text).digest('hex')
 const { merchant } = SEEDED
 const firstShop = merchant.shops[0]
 
 const phoneField = (page: Page) => page.getByPlaceholder('输入电话')
 const passwordField = (page: Page) => page.getByPlaceholder('输入登录密码')
 const codeField = (page: Page) => page.getByPlaceholder('输入验证码')
-const signInButton = (page: Page) => page.getByRole('button', { name: '登录', exact: true })
 const agreement = (page: Page) => page.getByRole('checkbox')
-const dialog = (page: Page) => page.getByRole('dialog')
 
 test('the checks come in order: agreement, phone, then the password (silently) or the code', async ({ page, sandbox }) => {
   await openSignIn(page)

@@ -3,15 +3,13 @@
 import { existsSync, readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { test, expect, SANDBOX_ORIGIN, SEEDED, type Sandbox } from './fixtures'
-import { routes, stored, toast } from './helpers'
+import { dialogByRole as dialog, routes, signInButton, stored, toast } from './helpers'
 
 const { certifiedBuyer: gov, uncertifiedBuyer: ent } = SEEDED
 const PICTURE = readFileSync(new URL('../src/static/mall/yyzz.png', import.meta.url))
 
-const dialog = (page: Page) => page.getByRole('dialog')
 const confirmDialog = (page: Page) => dialog(page).getByRole('button', { name: '确定' }).click()
 const pageOf = (page: Page, route: string) => page.locator(`.kit-page[data-route="${route}"]`)
-const signInButton = (page: Page) => page.getByRole('button', { name: '登录', exact: true })
 const codeButton = (page: Page) => page.locator('.kit-page:visible .code-button')
 
 /** The mall sign-in as the app opens it: a stored mall token that the back end no longer knows. */

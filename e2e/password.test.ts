@@ -1,15 +1,11 @@
 // The merchant password page: forgotten password from the sign-in page, the forced change after a first
 // sign-in, the signed-in change, the checks and their order, the code countdown, digests and the relaunch.
-import { createHash } from 'node:crypto'
 import type { Page } from '@playwright/test'
 import { test, expect, SEEDED, type Sandbox } from './fixtures'
-import { openSignIn, storedToken, toast } from './helpers'
+import { dialogByRole as dialog, md5, navTitle as title, openSignIn, storedToken, toast } from './helpers'
 
-const md5 = (text: string): string => createHash('md5').update(text).digest('hex')
 const { merchant, firstSignInMerchant } = SEEDED
 
-const dialog = (page: Page) => page.getByRole('dialog')
-const title = (page: Page) => page.locator('.kit-page:visible .kit-nav-title')
 const passwordPage = (page: Page) => page.locator('.kit-page[data-route="pages/auth/password"]')
 const field = (page: Page, placeholder: string) => passwordPage(page).getByPlaceholder(placeholder, { exact: true })
 const confirmButton = (page: Page) => page.getByRole('button', { name: '确 定' })
