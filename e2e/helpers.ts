@@ -72,6 +72,28 @@ export async function recordCalls(page: Page) {
   return () => page.evaluate(() => (window as unknown as { __calls: string[] }).__calls)
 }
 
+/** Drags the body of a route's page down far enough to start its pull-down refresh (touch events). */
+export async function pullDown(page: Page, route: string): Promise<void> {
+  await pageOf(page, route)
+    .locator('.kit-page-body')
+    .evaluate((body) => {
+      const touch = (y: number) => new Touch({ identifier: 1, target: body, clientX: 100, clientY: y })
+      const fire = (type: string, y: number) =>
+        body.dispatchEvent(
+          new TouchEvent(type, {
+            bubbles: true,
+            cancelable: true,
+            touches: type === 'touchend' ? [] : [touch(y)],
+            changedTouches: [touch(y)],
+          }),
+        )
+      fire('touchstart', 100)
+      fire('touchmove', 200)
+      fire('touchmove', 320)
+      fire('touchend', 320)
+    })
+}
+
 /** Picks the first offered value on both sides of a range row. */
 export async function pickBothSides(page: Page, row: ReturnType<Page['locator']>): Promise<void> {
   for (const side of [0, 1]) {

@@ -2,7 +2,7 @@
 // pull-down refresh, clearing the saved forms, log-out and account cancellation.
 import type { Page } from '@playwright/test'
 import { test, expect, SEEDED, type Sandbox } from './fixtures'
-import { dialog, pageOf, recordCalls, stored, toast, topRoute } from './helpers'
+import { dialog, pageOf, pullDown, recordCalls, stored, toast, topRoute } from './helpers'
 
 const ME = 'pages/tab/me'
 
@@ -22,27 +22,6 @@ async function openMeTab(page: Page, sandbox: Sandbox, options: { mall?: boolean
 
 const row = (page: Page, title: string) => pageOf(page, ME).getByRole('button', { name: title, exact: true })
 const back = (page: Page) => page.getByRole('button', { name: '返回' }).filter({ visible: true }).click()
-
-async function pullDown(page: Page): Promise<void> {
-  await pageOf(page, ME)
-    .locator('.kit-page-body')
-    .evaluate((body) => {
-      const touch = (y: number) => new Touch({ identifier: 1, target: body, clientX: 100, clientY: y })
-      const fire = (type: string, y: number) =>
-        body.dispatchEvent(
-          new TouchEvent(type, {
-            bubbles: true,
-            cancelable: true,
-            touches: type === 'touchend' ? [] : [touch(y)],
-            changedTouches: [touch(y)],
-          }),
-        )
-      fire('touchstart', 100)
-      fire('touchmove', 200)
-      fire('touchmove', 320)
-      fire('touchend', 320)
-    })
-}
 
 test.describe('me tab', () => {
   test('shows the current shop figures, loads them on every show, and its rows open their pages', async ({
@@ -134,7 +113,7 @@ test.describe('me tab', () => {
     await expect(tab.locator('.figure-value').first()).toHaveText('2')
     await sandbox.clearLog()
     await sandbox.fail('shop/index', { kind: 'code', code: 1005104200, msg: '门店不存在' })
-    await pullDown(page)
+    await pullDown(page, ME)
     await expect(toast(page, '门店不存在')).toBeVisible()
     await expect(page.locator('.kit-pull-spinner--on')).toHaveCount(0)
     await expect(tab.locator('.figure-value')).toHaveText(['2', '1', '1288.50'])
@@ -144,7 +123,7 @@ test.describe('me tab', () => {
       code: 0,
       data: { indexNumber: { enable_coupon_num: 7, enable_coupons_num: 4, balance: '10.00' } },
     })
-    await pullDown(page)
+    await pullDown(page, ME)
     await expect(tab.locator('.figure-value')).toHaveText(['7', '4', '10.00'])
     await expect(page.locator('.kit-pull-spinner--on')).toHaveCount(0)
     expect(await sandbox.requests({ op: 'shop/index' })).toHaveLength(2)

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test'
 import QRCode from 'qrcode'
 import { test, expect, SEEDED, type Sandbox } from './fixtures'
-import { toast } from './helpers'
+import { pullDown, toast } from './helpers'
 
 const [firstShop, secondShop] = SEEDED.merchant.shops
 
@@ -104,35 +104,16 @@ test('a malformed code read by the open camera view gives "二维码格式不正
   await expect(page.locator('.picker-name')).toHaveText(firstShop!.name)
 })
 
-async function pullDown(page: Page): Promise<void> {
-  await page.locator('.kit-page[data-route="pages/tab/work"] .kit-page-body').evaluate((body) => {
-    const touch = (y: number) => new Touch({ identifier: 1, target: body, clientX: 100, clientY: y })
-    const fire = (type: string, y: number) =>
-      body.dispatchEvent(
-        new TouchEvent(type, {
-          bubbles: true,
-          cancelable: true,
-          touches: type === 'touchend' ? [] : [touch(y)],
-          changedTouches: [touch(y)],
-        }),
-      )
-    fire('touchstart', 100)
-    fire('touchmove', 200)
-    fire('touchmove', 320)
-    fire('touchend', 320)
-  })
-}
-
 test('pull-down refresh reloads, and its spinner stops also when the call fails', async ({ page, sandbox }) => {
   await openWorkbench(page, sandbox)
   await sandbox.clearLog()
   await sandbox.fail('shop/index', { kind: 'code', code: 1005104200, msg: '门店不存在' })
-  await pullDown(page)
+  await pullDown(page, 'pages/tab/work')
   await expect(toast(page, '门店不存在')).toBeVisible()
   await expect(page.locator('.kit-pull-spinner--on')).toHaveCount(0)
   // The page keeps what it showed.
   await expect(page.locator('.figure-value').first()).toHaveText('8.8折')
-  await pullDown(page)
+  await pullDown(page, 'pages/tab/work')
   await sandbox.waitForRequests({ op: 'shop/index' }, 2)
   await expect(page.locator('.kit-pull-spinner--on')).toHaveCount(0)
 })
