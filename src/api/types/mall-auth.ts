@@ -1,6 +1,7 @@
 // The mall's own sign-in, registration, password recovery and the enterprise certification: request records,
 // answer records and the checks that turn an answer's `data` into them. Shared by the pages and the stand-in.
 import { isRecord } from '../envelope'
+import { mallText as text } from './read'
 import type { CompanyStatus } from './mall-account'
 
 export type MallLoginType = 'password' | 'captcha'
@@ -100,10 +101,6 @@ export interface LicenceReading {
   address: string
   legalPerson: string
   registerNumber: string
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 }
 
 function whole(value: unknown): number {
