@@ -319,11 +319,19 @@ test.describe('order detail', () => {
     await expect(detail(page).locator('[data-test="detail-line"]')).toHaveText('对公支付审核中,请耐心等待~')
     await expect(detail(page)).toContainText('对公支付(杭州市西湖区机关事务管理局)')
     await expect(detail(page).getByAltText('支付凭证')).toBeVisible()
-    // customer service is a phone call to the service number
+    // customer service is a phone call to the service number; the browser's tel: hand-off is stopped, since it
+    // would swallow the next tap
     await page.evaluate(() => {
       window.addEventListener('kit:phone-call', (e) => {
         ;(window as unknown as { dialled: string }).dialled = (e as CustomEvent<{ address: string }>).detail.address
       })
+      document.addEventListener(
+        'click',
+        (e) => {
+          if (e.target instanceof HTMLAnchorElement && e.target.href.startsWith('tel:')) e.preventDefault()
+        },
+        true,
+      )
     })
     await detail(page).getByRole('button', { name: '联系客服' }).click()
     await expect.poll(() => page.evaluate(() => (window as unknown as { dialled?: string }).dialled)).toMatch(/^tel:\+?\d+/)
