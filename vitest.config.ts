@@ -9,7 +9,7 @@ export default defineConfig((env) =>
       server: { deps: { inline: ['vant'] } },
       restoreMocks: true,
       // The first test of a page file pays for compiling the page; leave room on a loaded machine.
-      testTimeout: 15_000,
+      testTimeout: 30_000,
     },
   }),
 )

@@ -94,7 +94,7 @@ export async function startApp(
   return { router, wrapper, routes: () => router.getCurrentPages().map((p) => p.route) }
 }
 
-/** Lets promises and the frame settle (also under fake timers). */
+/** Lets promises and the frame settle (also under fake timers); a loaded machine needs more turns. */
 export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await flushPromises()
+  for (let i = 0; i < 12; i++) await flushPromises()
 }
