@@ -72,6 +72,31 @@ export async function recordCalls(page: Page) {
   return () => page.evaluate(() => (window as unknown as { __calls: string[] }).__calls)
 }
 
+/** Records dialled addresses in `window.dialled` from now on, and keeps the tel: link from leaving the page. */
+export const recordCallsNow = (page: Page) =>
+  page.evaluate(() => {
+    const host = window as unknown as { dialled: string[] }
+    host.dialled = []
+    window.addEventListener('kit:phone-call', (e) =>
+      host.dialled.push((e as CustomEvent<{ address: string }>).detail.address),
+    )
+    document.addEventListener(
+      'click',
+      (e) => {
+        if (e.target instanceof HTMLAnchorElement && e.target.href.startsWith('tel:')) e.preventDefault()
+      },
+      true,
+    )
+  })
+
+/** What the app last copied to the clipboard. */
+export const lastCopied = (page: Page) =>
+  page.evaluate(() =>
+    (
+      window as unknown as { __kit: { clipboard: { lastCopied(): string | null } } }
+    ).__kit.clipboard.lastCopied(),
+  )
+
 /** Drags the body of a route's page down far enough to start its pull-down refresh (touch events). */
 export async function pullDown(page: Page, route: string): Promise<void> {
   await pageOf(page, route)

@@ -2,6 +2,7 @@
 // cancel and delete on a card, the edit form as the stand-in receives it, and the detail's actions.
 import { readFileSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
+import { lastCopied, recordCallsNow as recordCalls, routes, toast } from './helpers'
 import { test, expect, type Sandbox } from './fixtures'
 
 const LIST = 'pages-mall/order/aftersell'
@@ -10,32 +11,7 @@ const DETAIL = 'pages-mall/aftersale/detail'
 const pageOf = (page: Page, route: string) => page.locator(`.kit-page[data-route="${route}"]`)
 const card = (page: Page, id: number) => pageOf(page, LIST).locator(`.after-card[data-id="${id}"]`)
 const cards = (page: Page) => pageOf(page, LIST).locator('.after-card')
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
-const routes = (page: Page) =>
-  page.locator('.kit-page').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')))
-/** Records dialled addresses and keeps the tel: link from leaving the page. */
-const recordCalls = (page: Page) =>
-  page.evaluate(() => {
-    const host = window as unknown as { dialled: string[] }
-    host.dialled = []
-    window.addEventListener('kit:phone-call', (e) =>
-      host.dialled.push((e as CustomEvent<{ address: string }>).detail.address),
-    )
-    document.addEventListener(
-      'click',
-      (e) => {
-        if (e.target instanceof HTMLAnchorElement && e.target.href.startsWith('tel:')) e.preventDefault()
-      },
-      true,
-    )
-  })
-const lastCopied = (page: Page) =>
-  page.evaluate(() =>
-    (
-      window as unknown as { __kit: { clipboard: { lastCopied(): string | null } } }
-    ).__kit.clipboard.lastCopied(),
-  )
 
 /** The after-sale list as the buyer opens it: enterprise centre, "待售后". */
 async function openList(page: Page, sandbox: Sandbox): Promise<Locator> {

@@ -1,6 +1,7 @@
 // Invoices from the enterprise centre: the invoice centre's cards in invoice mode paged by total, the detail by
 // invoice state, the request with a title picked from the title list, and the issued invoice's download link.
 import type { Locator, Page } from '@playwright/test'
+import { lastCopied, recordCallsNow as recordCalls, routes, toast } from './helpers'
 import { test, expect, SANDBOX_ORIGIN, type Sandbox } from './fixtures'
 
 const CENTRE = 'pages-mall/order/invoice'
@@ -8,31 +9,6 @@ const DETAIL = 'pages-mall/invoice/detail'
 const INFO = 'pages-mall/invoice/info'
 const pageOf = (page: Page, route: string) => page.locator(`.kit-page[data-route="${route}"]`)
 const cards = (page: Page) => pageOf(page, CENTRE).locator('[data-test="order-item"]')
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
-const routes = (page: Page) =>
-  page.locator('.kit-page').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')))
-/** Records dialled addresses and keeps the tel: link from leaving the page. */
-const recordCalls = (page: Page) =>
-  page.evaluate(() => {
-    const host = window as unknown as { dialled: string[] }
-    host.dialled = []
-    window.addEventListener('kit:phone-call', (e) =>
-      host.dialled.push((e as CustomEvent<{ address: string }>).detail.address),
-    )
-    document.addEventListener(
-      'click',
-      (e) => {
-        if (e.target instanceof HTMLAnchorElement && e.target.href.startsWith('tel:')) e.preventDefault()
-      },
-      true,
-    )
-  })
-const lastCopied = (page: Page) =>
-  page.evaluate(() =>
-    (
-      window as unknown as { __kit: { clipboard: { lastCopied(): string | null } } }
-    ).__kit.clipboard.lastCopied(),
-  )
 
 async function openCentre(page: Page, sandbox: Sandbox): Promise<Locator> {
   await sandbox.signInMallBeforeLoad(page)
