@@ -1,10 +1,12 @@
-// The app's one store: namespaced modules `device`, `user` and `mall`. Created when this module loads.
+// The app's one store: namespaced modules `device`, `user` and `mall`. Created when this module loads, and from
+// then on the source of the back-end clients' tokens and environment.
 import type { App, InjectionKey } from 'vue'
 import { createStore, useStore as useVuexStore, type Store } from 'vuex'
 import { device } from './modules/device'
 import { user } from './modules/user'
 import { mall } from './modules/mall'
 import type { AppStore, RootState } from './types'
+import { provideClientSession } from '@/utils/client-session'
 
 export type { AppStore, RootState, RootGetters, MutationPayloads, Actions } from './types'
 export type { DeviceState } from './modules/device'
@@ -20,6 +22,13 @@ export function createAppStore(): AppStore {
 }
 
 export const store: AppStore = createAppStore()
+
+// The clients read the app's store, not one made by createAppStore for a test.
+provideClientSession({
+  merchantToken: () => store.state.user.token,
+  mallToken: () => store.state.mall.tokenMall,
+  isForceDev: () => store.state.user.isForceDev,
+})
 
 /** Installs the store on the app (also as `$store` in templates). */
 export function installStore(app: App): void {

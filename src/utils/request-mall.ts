@@ -5,7 +5,7 @@ import { readMallReply, codeEquals } from '@/api/envelope'
 import type { MallReply } from '@/api/types/envelope'
 import { router, getCurrentPages } from '@/kit/router'
 import { settings } from '@/utils/settings'
-import { store } from '@/store'
+import { clientSession } from '@/utils/client-session'
 
 export const MALL_NOT_SIGNED_IN = 401
 export const MALL_NOT_CERTIFIED = 4003
@@ -34,11 +34,11 @@ function openOnTop(page: string): void {
 }
 
 export const http = createClient<MallReply>({
-  host: () => (store.state.user.isForceDev ? settings.mallHostTest : settings.mallHost),
+  host: () => (clientSession().isForceDev() ? settings.mallHostTest : settings.mallHost),
   ownHosts: () => [settings.mallHost, settings.mallHostTest],
   headers(ownHost): Record<string, string> {
     // Sent always, also when signed out (empty), but only to the mall's own hosts.
-    return ownHost ? { App: 'true', authorization: store.state.mall.tokenMall } : { App: 'true' }
+    return ownHost ? { App: 'true', authorization: clientSession().mallToken() } : { App: 'true' }
   },
   data: (data) => data as Record<string, unknown> | undefined,
   readReply: readMallReply,

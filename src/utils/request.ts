@@ -1,11 +1,11 @@
 // The merchant back-end client `http`: (url, data, method = "post", toastOnError = on) -> promise of the whole
-// MerchantReply. Reads the sign-in token and the environment from the store on every call.
+// MerchantReply. Reads the sign-in token and the environment from the client session on every call.
 import { createClient } from '@/api/client'
 import { readMerchantReply, codeEquals } from '@/api/envelope'
 import type { MerchantReply } from '@/api/types/envelope'
 import { router } from '@/kit/router'
 import { settings } from '@/utils/settings'
-import { store } from '@/store'
+import { clientSession } from '@/utils/client-session'
 
 /** The merchant sign-in has expired. */
 export const SIGN_IN_EXPIRED = 1005104113
@@ -13,11 +13,11 @@ export const SIGN_IN_EXPIRED = 1005104113
 const SIGN_IN_PAGE = '/pages/auth/login'
 
 export const http = createClient<MerchantReply>({
-  host: () => (store.state.user.isForceDev ? settings.merchantHostTest : settings.merchantHost),
+  host: () => (clientSession().isForceDev() ? settings.merchantHostTest : settings.merchantHost),
   ownHosts: () => [settings.merchantHost, settings.merchantHostTest],
   headers(ownHost): Record<string, string> {
     // The sign-in token goes to the merchant's own hosts only, never to a full address elsewhere (OCR).
-    const token = store.state.user.token
+    const token = clientSession().merchantToken()
     return ownHost && token ? { Authorization: token } : {}
   },
   // The access token first, so that a caller's own `token` wins.
