@@ -16,22 +16,16 @@ function group(lines: CartLine[], name = 'g') {
   return { name, cover: { url: 'http://pic/x.png' }, pid: 7, sku_list: lines, extra: 'dropped' }
 }
 
+// Which tier a quantity falls in is the shared tier rule's (utils/price-tiers.test.ts); here, the money of it.
 describe('line price and group money', () => {
   it.each([
-    ['below the first max', 1, TIERS, '10.00', '10.00'],
-    ['at the first max (9)', 9, TIERS, '10.00', '90.00'],
-    ['at the second min (10)', 10, TIERS, '8.50', '85.00'],
     ['between (12)', 12, TIERS, '8.50', '102.00'],
-    ['at the second max (49)', 49, TIERS, '8.50', '416.50'],
     ['in the open tier (50)', 50, TIERS, '7.00', '350.00'],
-    ['far in the open tier (60)', 60, TIERS, '7.00', '420.00'],
-    ['a first tier with max 0 is open', 15, [{ min: 1, max: 0, wholePrice: 5 }, { min: 10, max: 20, wholePrice: 4 }], '5.00', '75.00'],
     ['a first tier with max null is open', 30, [{ min: 1, max: null, wholePrice: '3.3' }], '3.30', '99.00'],
     ['numeric text quantity and prices', '3', [{ min: 1, max: '5', wholePrice: '1.25' }], '1.25', '3.75'],
     ['money from the price as sent, not the rounded one', 2, [{ min: 1, max: null, wholePrice: 2.125 }], '2.13', '4.25'],
     ['no binary floating-point error', 1, [{ min: 1, max: null, wholePrice: 1.005 }], '1.01', '1.01'],
     ['three at 0.1', 3, [{ min: 1, max: null, wholePrice: 0.1 }], '0.10', '0.30'],
-    ['a quantity above every tier takes the last tier', 60, TIERS.slice(0, 2), '8.50', '510.00'],
     ['no tier at all shows "--" and adds nothing', 4, [], '--', '0.00'],
     ['a price that is not a number shows "--"', 4, [{ min: 1, max: null, wholePrice: 'abc' }], '--', '0.00'],
     ['entries that are not tiers are skipped', 4, [null, { min: 1, max: null, wholePrice: 2 }] as unknown as PriceTier[], '2.00', '8.00'],

@@ -2,26 +2,17 @@
 // 1/10000 from the tier prices as sent and rounded to cents once, at the end, so no binary floating-point error
 // shows. A line without any tier shows "--" and adds no money.
 import type { CartGroup, CartLine, PriceTier } from '@/api/types/cart'
+import { cartTiers } from '@/utils/price-tiers'
 
 const UNIT = 10000
 
 /** Shown as the price of a line that has no tier. */
 export const NO_PRICE = '--'
 
-function hasUpperBound(max: PriceTier['max']): boolean {
-  return max !== undefined && max !== null && max !== '' && Number(max) !== 0
-}
-
-/**
- * The tier of a quantity: the first tier, in list order, without an upper bound or whose `max` is at least the
- * quantity; a quantity above every tier takes the last one. None for a `batch` without tiers.
- */
-export function tierOf(batch: unknown, quantity: number): PriceTier | undefined {
-  if (!Array.isArray(batch)) return undefined
-  // An entry that is not a record is no tier: it must not break the pricing of the whole cart.
-  const tiers = batch.filter((t): t is PriceTier => typeof t === 'object' && t !== null)
-  if (tiers.length === 0) return undefined
-  return tiers.find((t) => !hasUpperBound(t.max) || Number(t.max) >= quantity) ?? tiers[tiers.length - 1]
+/** The tiers of a line: entries of `batch` that are not records are no tiers, and must not break the cart. */
+export function lineTiers(line: CartLine): PriceTier[] {
+  if (!Array.isArray(line.batch)) return []
+  return (line.batch as unknown[]).filter((t): t is PriceTier => typeof t === 'object' && t !== null)
 }
 
 /** A price as sent, in units of 1/10000; undefined when it is not a number. */
@@ -55,7 +46,7 @@ function isSelected(line: CartLine): boolean {
 
 /** The unit price of a line in units, from its tier as sent. */
 function lineUnitPrice(line: CartLine): number | undefined {
-  const tier = tierOf(line.batch, quantity(line))
+  const tier = cartTiers.tierOf(lineTiers(line), quantity(line))
   return tier ? toUnits(tier.wholePrice) : undefined
 }
 

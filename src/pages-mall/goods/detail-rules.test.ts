@@ -32,7 +32,6 @@ describe('tier labels', () => {
   it('show the range, or the open lower bound, with the price as sent', () => {
     expect(tiers.map(countLabel)).toEqual(['10-49件', '>=50件'])
     expect(tiers.map(priceLabel)).toEqual(['10-49件 ¥4.50', '>=50件 ¥4.00'])
-    expect(countLabel({ min_count: 5, max_count: 0, price: 1 })).toBe('>=5件')
   })
 })
 

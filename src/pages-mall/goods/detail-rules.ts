@@ -3,27 +3,14 @@
 import type { BatchInsertEntry, LadderTier, ProductSku } from '@/api/types/mall-goods-detail'
 import { formatUnits, toUnits } from '@/store/cart-pricing'
 import { readQuantity } from '@/pages-mall/home/tabs/home-rules'
-
-function hasMax(max: LadderTier['max_count']): boolean {
-  return max !== undefined && max !== null && max !== '' && Number(max) !== 0
-}
+import { ladderTiers } from '@/utils/price-tiers'
 
 /** "10-49件", or ">=50件" for a tier without upper bound. */
-export function countLabel(tier: LadderTier): string {
-  return hasMax(tier.max_count) ? `${tier.min_count}-${tier.max_count}件` : `>=${tier.min_count}件`
-}
+export const countLabel = ladderTiers.countLabel
 
 /** "10-49件 ¥4.50", or ">=50件 ¥4.00"; the price as sent. */
 export function priceLabel(tier: LadderTier): string {
   return `${countLabel(tier)} ¥${tier.price}`
-}
-
-/**
- * The tier of a quantity: the first tier without upper bound or whose `max_count` is at least the quantity; a
- * quantity above every tier takes the last one (never a missing price).
- */
-export function tierOf(tiers: readonly LadderTier[], quantity: number): LadderTier | undefined {
-  return tiers.find((t) => !hasMax(t.max_count) || Number(t.max_count) >= quantity) ?? tiers[tiers.length - 1]
 }
 
 /** The least quantity of a SKU: its first tier's `min_count` (1 without tiers). */
@@ -69,7 +56,7 @@ export function sheetTotals(skus: readonly ProductSku[]): { pieces: number; amou
   for (const sku of skus) {
     pieces += sku.count
     if (sku.count === 0) continue
-    const price = toUnits(tierOf(sku.ladder_price, sku.count)?.price)
+    const price = toUnits(ladderTiers.tierOf(sku.ladder_price, sku.count)?.price)
     if (price !== undefined) units += sku.count * price
   }
   return { pieces, amount: formatUnits(Math.round(units)) }

@@ -1,15 +1,10 @@
 // Rules of the cart tab that need no screen: the tier label and the checks of a quantity change.
 import type { CartLine, PriceTier } from '@/api/types/cart'
-
-function hasMax(max: PriceTier['max']): boolean {
-  return max !== undefined && max !== null && max !== '' && Number(max) !== 0
-}
+import { cartTiers } from '@/utils/price-tiers'
 
 /** "1-9件 ¥5.00", or ">=50件 ¥4.00" for a tier without upper bound; amounts as sent. */
 export function tierLabel(tier: PriceTier): string {
-  return hasMax(tier.max)
-    ? `${tier.min}-${tier.max}件 ¥${tier.wholePrice}`
-    : `>=${tier.min}件 ¥${tier.wholePrice}`
+  return `${cartTiers.countLabel(tier)} ¥${tier.wholePrice}`
 }
 
 /** The least quantity of a line: its first tier's `min` (1 for a line without tiers). */

@@ -45,11 +45,9 @@ describe('cart quantity change', () => {
     expect(deltaCheck(line(1, 5, []), -1)).toEqual({ kind: 'remove' })
   })
 
-  it('labels tiers with the amounts as sent', () => {
+  it('labels tiers with the price as sent', () => {
     expect(tierLabel({ min: 1, max: 9, wholePrice: '5.00' })).toBe('1-9件 ¥5.00')
     expect(tierLabel({ min: 50, max: null, wholePrice: 4 })).toBe('>=50件 ¥4')
-    expect(tierLabel({ min: 10, max: 0, wholePrice: 8.5 })).toBe('>=10件 ¥8.5')
-    expect(tierLabel({ min: 10, max: '', wholePrice: 8.5 })).toBe('>=10件 ¥8.5')
   })
 })
 
