@@ -344,7 +344,7 @@ test.describe('credit-term statement and settlement', () => {
 
     await pay.getByRole('button', { name: '确认支付' }).click()
     await expect.poll(() => bodies(sandbox, 'creditTerm/settlePay')).toEqual([
-      { settle_pay_no: [880001], payType: 'alipay' },
+      { settle_pay_no: ['880001'], payType: 'alipay' },
     ])
     expect(await topRoute(page)).toBe(SETTLE_PAY)
     await expect(page.locator('.kit-loading-mask:visible, .van-toast--loading:visible')).toHaveCount(0)
@@ -360,9 +360,32 @@ test.describe('credit-term statement and settlement', () => {
     await pay.getByRole('button', { name: '确认支付' }).click()
     await expect.poll(() => topRoute(page)).toBe(STATEMENT)
     const sent = await bodies(sandbox, 'creditTerm/settlePay')
-    expect(sent[1]).toEqual({ settle_pay_no: [880001], payType: 'cmp', payment: expect.stringMatching(/^jicai\/pay\//) })
+    expect(sent[1]).toEqual({ settle_pay_no: ['880001'], payType: 'cmp', payment: expect.stringMatching(/^jicai\/pay\//) })
     // a new statement above the old one, on the unpaid tab, with the row under review
     expect((await routes(page)).filter((r) => r === STATEMENT)).toHaveLength(2)
     await expect(pageOf(page, STATEMENT).locator('[data-test="credit-row"]').first()).toContainText('结款审核中')
+  })
+
+  test('a settlement number with leading zeros is sent as the text it came as', async ({ page, sandbox }) => {
+    const row = {
+      order_cart_no: 'C0004',
+      settle_pay_no: '0004',
+      money: '10.00',
+      goods_list: [],
+      settlement_day: '2027-01-01',
+      pay_tip: '',
+      btn_type: 1,
+      payment_value: '待结款',
+    }
+    await sandbox.fail('creditTerm/orderList', { kind: 'code', code: 200, data: { list: [row], count: 1 } })
+    await openStatement(page, sandbox)
+    await pageOf(page, STATEMENT).locator('[data-test="credit-row"]').getByRole('button', { name: '去付款' }).click()
+    await expect.poll(() => topRoute(page)).toBe(SETTLE_PAY)
+    const pay = pageOf(page, SETTLE_PAY)
+    await expect(pay.locator('[data-test="settle-record"] .value')).toHaveText('0004')
+    await pay.getByRole('button', { name: '确认支付' }).click()
+    await expect.poll(() => bodies(sandbox, 'creditTerm/settlePay')).toEqual([
+      { settle_pay_no: ['0004'], payType: 'alipay' },
+    ])
   })
 })

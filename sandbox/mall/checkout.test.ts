@@ -45,7 +45,7 @@ describe('overdue settlements', () => {
       ],
       count: 2,
     })
-    await send('creditTerm/settlePay', { settle_pay_no: [880001], payType: 'cmp', payment: 'jicai/pay/v.png' })
+    await send('creditTerm/settlePay', { settle_pay_no: ['880001'], payType: 'cmp', payment: 'jicai/pay/v.png' })
     expect((await send('creditTerm/haveEndOrder')).data).toMatchObject({ count: 1 })
   })
 })
@@ -105,9 +105,10 @@ describe('checkout', () => {
     const first = await send('creditTerm/orderList?page=1&status=0')
     const second = await send('creditTerm/orderList?page=2&status=0')
     expect([(first.data.list as unknown[]).length, (second.data.list as unknown[]).length, first.data.count]).toEqual([10, 2, 12])
-    expect((await send('creditTerm/settlePay', { settle_pay_no: 880001, payType: 'alipay' })).code).toBe(400)
-    expect((await send('creditTerm/settlePay', { settle_pay_no: [999], payType: 'alipay' })).code).toBe(400)
-    const online = await send('creditTerm/settlePay', { settle_pay_no: [880001], payType: 'alipay' })
+    for (const refused of ['880001', ['999'], [880001]]) {
+      expect((await send('creditTerm/settlePay', { settle_pay_no: refused, payType: 'alipay' })).code).toBe(400)
+    }
+    const online = await send('creditTerm/settlePay', { settle_pay_no: ['880001'], payType: 'alipay' })
     expect(typeof online.data.ret).toBe('string')
     expect((await send('creditTerm/haveEndOrder')).data).toEqual({ list: [], count: 0 })
     expect((await send('credit_term/getInfo', undefined, '')).data).toEqual({})

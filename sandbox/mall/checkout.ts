@@ -440,7 +440,9 @@ export default defineMallOps({
   },
 
   'creditTerm/settlePay': (ctx): SettlePayAnswer | ReturnType<MallContext['fail']> => {
-    const asked = Array.isArray(ctx.fields.settle_pay_no) ? (ctx.fields.settle_pay_no as unknown[]).map(str) : []
+    // Settlement numbers are text: a number entry (4 for "0004") names no settlement.
+    const listed: unknown[] = Array.isArray(ctx.fields.settle_pay_no) ? ctx.fields.settle_pay_no : []
+    const asked = listed.map((no) => (typeof no === 'string' ? no : ''))
     if (asked.length === 0) return ctx.fail(400, '请选择结款订单')
     const unpaid = unpaidCreditOrders(ctx)
     const rows = asked.map((no) => unpaid.filter((row) => row.settle_pay_no === no))

@@ -144,8 +144,8 @@ export interface DueSettlements {
 }
 
 export interface SettlePayRequest {
-  /** always a list, also for one record; the numbers as numbers when they read as such */
-  settle_pay_no: (number | string)[]
+  /** always a list, also for one record; each number as the text it was received as */
+  settle_pay_no: string[]
   payType: Exclude<PayType, 'settle'>
   payment?: string
 }

@@ -111,7 +111,7 @@ describe('settlement payment online', () => {
     await open('/pages-mall/settle/pay?no=880001&total=100.50')
     await button('确认支付').trigger('click')
     await settle()
-    expect(sent(SETTLE_PAY)).toEqual([{ settle_pay_no: [880001], payType: 'alipay' }])
+    expect(sent(SETTLE_PAY)).toEqual([{ settle_pay_no: ['880001'], payType: 'alipay' }])
     expect(top()).toMatchObject({ route: 'pages-mall/settle/list', options: { status: '1' } })
     expect(ui.loading).toHaveBeenCalledTimes(1)
     expect(ui.hideLoading).toHaveBeenCalledTimes(1)

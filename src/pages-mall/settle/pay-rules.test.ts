@@ -37,21 +37,30 @@ describe('order payment fields', () => {
 })
 
 describe('settlement payment fields', () => {
-  it('sends the numbers as a list, also for one record, and the voucher only with a transfer', () => {
+  it('sends the numbers as a list of texts, also for one record, and the voucher only with a transfer', () => {
     const records = [{ settle_pay_no: '880001', money: '1' }]
     expect(settlePayFields({ records, type: 'alipay', keys: ['jicai/pay/a.png'] })).toEqual({
       ok: true,
-      fields: { settle_pay_no: [880001], payType: 'alipay' },
+      fields: { settle_pay_no: ['880001'], payType: 'alipay' },
     })
     expect(settlePayFields({ records, type: 'cmp', keys: [] })).toEqual({
       ok: false,
       toast: '选择对公转账必须上传支付凭证',
     })
-    // a number too long for a double stays text, so it reaches the back end unchanged
-    const long = [{ settle_pay_no: '202612280000000000001', money: '1' }]
-    expect(settlePayFields({ records: long, type: 'cmp', keys: ['jicai/pay/a.png'] })).toEqual({
+  })
+
+  it.each([
+    ['leading zeros', '0004'],
+    ['longer than a double holds', '202612280000000000001'],
+    ['letters and digits', 'JS-0001'],
+  ])('keeps a number with %s character for character', (_, no) => {
+    const records = [
+      { settle_pay_no: no, money: '1' },
+      { settle_pay_no: '0010', money: '2' },
+    ]
+    expect(settlePayFields({ records, type: 'cmp', keys: ['jicai/pay/a.png'] })).toEqual({
       ok: true,
-      fields: { settle_pay_no: ['202612280000000000001'], payType: 'cmp', payment: 'jicai/pay/a.png' },
+      fields: { settle_pay_no: [no, '0010'], payType: 'cmp', payment: 'jicai/pay/a.png' },
     })
   })
 })

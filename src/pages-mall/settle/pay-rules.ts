@@ -69,19 +69,14 @@ export function orderPayFields(input: {
   return { ok: true, fields }
 }
 
-/** A settlement number as sent: a number when it reads as a whole number without loss, else the text. */
-function settleNumber(no: string): number | string {
-  const n = Number(no)
-  return /^\d+$/.test(no) && Number.isSafeInteger(n) ? n : no
-}
-
 export function settlePayFields(input: {
   records: readonly SettleRecord[]
   type: Exclude<PayType, 'settle'>
   keys: readonly string[]
 }): Checked<SettlePayRequest> {
   const fields: SettlePayRequest = {
-    settle_pay_no: input.records.map((record) => settleNumber(record.settle_pay_no)),
+    // Settlement numbers are text: leading zeros and long digit runs must reach the back end unchanged.
+    settle_pay_no: input.records.map((record) => record.settle_pay_no),
     payType: input.type,
   }
   if (input.type === 'cmp') {
