@@ -1,236 +1,162 @@
-// npm run bench: builds the app and the fixture app, then measures in headless Chromium what the entry route costs,
-// how fast the entry page renders with the CPU slowed 4x, how fast pages push and go back, and whether pages leak.
-import { execSync, spawn, type ChildProcess } from 'node:child_process'
-import { createServer, type Server } from 'node:http'
-import { existsSync, readFileSync, statSync } from 'node:fs'
-import { extname, join, normalize, resolve } from 'node:path'
-import { gzipSync } from 'node:zlib'
-import { chromium, type Page } from 'playwright'
+// npm run bench: builds the app and the bare starter, then measures in headless Chromium, interleaved round by
+// round so that ratios hold on a loaded machine: the entry page's first paint against the starter's and a static
+// page's, what each route loads on top of the entry, the icons, the order management at 20 and 500 rows, push and
+// back on real pages, and the heap over cycles of real pages. BENCH_PORT (default 4405) and the next port are used;
+// BENCH_ROUNDS (default 11, at least 9) sets the rounds. BENCH_AGAINST=<git ref> also builds that commit and
+// measures its entry page, push and back in the same rounds (on BENCH_PORT + 2), as ratios.
+import { loadavg } from 'node:os'
+import { join, resolve } from 'node:path'
+import { chromium, devices } from 'playwright'
+import { chromiumPath, runBuild, serveApp, serveFolders } from './serve'
+import { iconBytes, routeSizes } from './sizes'
+import { measureReady } from './ready'
+import { listRound, openLongList } from './long-list'
+import { FLOWS, flowRound, measureHeap, openFlow } from './pages'
+import { buildBaseline, type Baseline } from './baseline'
+import { kb, median, ms, pairedRatio, printTable, times, type Row } from './stats'
 
-// Code run inside the page is passed as text: the TypeScript runner adds helpers to functions that the page lacks.
 const ROOT = resolve(import.meta.dirname, '..')
 const APP_DIR = join(ROOT, 'dist-bench')
-const FIXTURE_DIR = join(ROOT, 'dist-fixture')
+const STARTER_DIR = join(ROOT, 'dist-bench-starter')
+const STATIC_DIR = join(ROOT, 'bench/static')
 const APP_PORT = Number(process.env.BENCH_PORT ?? 4405)
-const FIXTURE_PORT = APP_PORT + 1
-const ENTRY_ROUTE = 'pages/splash/index'
-const PUSHES = 30
+const FOLDERS_PORT = APP_PORT + 1
+const ROUNDS = Math.max(9, Number(process.env.BENCH_ROUNDS ?? 11))
+const HEAP_WARM_UP = 5
+const HEAP_KEPT = 20
 
-const TARGETS = { entryKb: 120, renderMs: 1000, pushMs: 50, backMs: 50, heapPct: 10 }
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  try {
-    return execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim() || '/usr/bin/chromium'
-  } catch {
-    return '/usr/bin/chromium'
-  }
+const TARGETS = {
+  readyVsStarter: 1.1,
+  readyVsStatic: 2.5,
+  routesKb: { 'pages/tab/work': 90, 'pages-mall/home/index': 30 } as Record<string, number>,
+  iconsKb: 5,
+  longList: 1.5,
+  pushBackMs: 50,
+  heapPct: 3,
 }
 
-function build(): void {
-  // Another build of this tree (a browser-test run) holds Vite's lock for a while: wait for it.
-  const run = (cmd: string) => {
-    for (let attempt = 1; ; attempt++) {
-      try {
-        execSync(cmd, { cwd: ROOT, stdio: ['ignore', 'ignore', 'pipe'] })
-        return
-      } catch (e) {
-        const stderr = String((e as { stderr?: Buffer }).stderr ?? '')
-        if (!stderr.includes('bypass-lock') || attempt === 20) {
-          process.stderr.write(stderr)
-          throw e
-        }
-        execSync('sleep 3')
-      }
-    }
-  }
-  run(`npx vite build --mode e2e --outDir ${APP_DIR} --emptyOutDir --logLevel warn`)
-  run(`npx vite build --config e2e/fixture-app/vite.config.ts --outDir ${FIXTURE_DIR} --emptyOutDir --logLevel warn`)
-}
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
-  '.json': 'application/json',
-}
-
-/** A static server with the app's index for every unknown path. */
-function serveStatic(dir: string, port: number): Promise<Server> {
-  const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '')
-    let file = join(dir, path)
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html')
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' })
-    res.end(readFileSync(file))
-  })
-  return new Promise((ok) => server.listen(port, '127.0.0.1', () => ok(server)))
-}
-
-function stopGroup(child: ChildProcess): void {
-  try {
-    if (child.pid) process.kill(-child.pid)
-  } catch {
-    /* already gone */
-  }
-}
-
-/** The stand-in services serving the built app, when they exist; otherwise a static server. */
-async function serveApp(): Promise<{ stop(): void }> {
-  if (existsSync(join(ROOT, 'sandbox/main.ts'))) {
-    const child: ChildProcess = spawn('npx', ['tsx', 'sandbox/main.ts', '--port', String(APP_PORT), '--env', '.env.e2e', '--app-dir', APP_DIR], {
-      cwd: ROOT,
-      stdio: 'ignore',
-      detached: true,
-    })
-    for (let i = 0; i < 100; i++) {
-      try {
-        const r = await fetch(`http://127.0.0.1:${APP_PORT}/`)
-        if (r.ok) return { stop: () => stopGroup(child) }
-      } catch {
-        /* not up yet */
-      }
-      await new Promise((r) => setTimeout(r, 100))
-    }
-    stopGroup(child)
-  }
-  const server = await serveStatic(APP_DIR, APP_PORT)
-  return { stop: () => server.close() }
-}
-
-const median = (xs: number[]): number => {
-  const s = [...xs].sort((a, b) => a - b)
-  const m = Math.floor(s.length / 2)
-  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2
-}
-
-async function measureEntry(page: Page, origin: string, entryRoute: string) {
-  await page.addInitScript(`(() => {
-    const route = ${JSON.stringify(entryRoute)}
-    const observer = new MutationObserver(() => {
-      const el = document.querySelector('.kit-page[data-route="' + route + '"]')
-      if (el && el.style.display !== 'none' && el.querySelector('.kit-page-content')?.childElementCount) {
-        observer.disconnect()
-        requestAnimationFrame(() => { window.__rendered ??= performance.now() })
-      }
-    })
-    document.addEventListener('DOMContentLoaded', () =>
-      observer.observe(document.body, { childList: true, subtree: true, attributes: true }))
-  })()`)
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  await page.goto(origin + '/')
-  await page.waitForFunction(() => (window as unknown as { __rendered?: number }).__rendered !== undefined, null, { timeout: 20000 })
-  const renderMs = await page.evaluate(() => (window as unknown as { __rendered: number }).__rendered)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-  // what was asked for before the entry page had rendered (later fetches, e.g. preloads, do not count)
-  const paths = (await page.evaluate(`performance.getEntriesByType('resource')
-    .filter((e) => e.startTime <= window.__rendered)
-    .map((e) => new URL(e.name))
-    .filter((u) => u.origin === location.origin && /\\.(js|css)$/.test(u.pathname))
-    .map((u) => u.pathname)`)) as string[]
-  const files = new Set(paths)
-  const html = readFileSync(join(APP_DIR, 'index.html'), 'utf8')
-  for (const m of html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.(?:js|css))"/g)) if (m[1]) files.add(m[1])
-  let js = 0
-  let css = 0
-  for (const f of files) {
-    const size = gzipSync(readFileSync(join(APP_DIR, f))).length
-    if (f.endsWith('.css')) css += size
-    else js += size
-  }
-  return { renderMs, jsKb: js / 1024, cssKb: css / 1024, files: files.size }
-}
-
-async function measureStack(page: Page, origin: string) {
-  await page.goto(origin + '/')
-  await page.waitForFunction(() => document.querySelector('#to-page'))
-  const cdp = await page.context().newCDPSession(page)
-  const heap = async () => {
-    await cdp.send('HeapProfiler.collectGarbage')
-    await cdp.send('HeapProfiler.collectGarbage')
-    const { usedSize } = await cdp.send('Runtime.getHeapUsage')
-    return usedSize
-  }
-  // One full round first: what the heap gains then is compiled code, not pages; the start is read after it.
-  await page.evaluate(`(async () => {
-    for (let i = 1; i <= ${PUSHES}; i++) await window.__kit.router.navigate('/pages/kit/page?n=' + i)
-    for (let i = 1; i <= ${PUSHES}; i++) await window.__kit.router.back()
-  })()`)
-  const heapStart = await heap()
-  const times = (await page.evaluate(`(async () => {
-    const { router } = window.__kit
-    const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
-    const push = []
-    const back = []
-    for (let i = 1; i <= ${PUSHES}; i++) {
-      const t0 = performance.now()
-      await router.navigate('/pages/kit/page?n=' + i)
-      await frame()
-      push.push(performance.now() - t0)
-    }
-    for (let i = 1; i <= ${PUSHES}; i++) {
-      const t0 = performance.now()
-      await router.back()
-      await frame()
-      back.push(performance.now() - t0)
-    }
-    return { push, back }
-  })()`)) as { push: number[]; back: number[] }
-  const heapEnd = await heap()
-  return { pushMs: median(times.push), backMs: median(times.back), heapStart, heapEnd }
-}
+const KEY_ROUTES = ['pages/splash/index', 'pages/tab/work', 'pages/editor/index', 'pages-mall/home/index', 'pages/order/list', 'pages-mall/goods/detail']
+const load = (): string => loadavg().map((x) => x.toFixed(1)).join(' ')
 
 async function main(): Promise<void> {
-  console.log('building the app and the fixture app…')
-  build()
-  const app = await serveApp()
-  const fixture = await serveStatic(FIXTURE_DIR, FIXTURE_PORT)
+  console.log(`load average at start: ${load()} (${ROUNDS} rounds)`)
+  console.log('building the app and the bare starter…')
+  runBuild(ROOT, `npx vite build --mode e2e --outDir ${APP_DIR} --emptyOutDir --manifest --logLevel warn`)
+  runBuild(ROOT, `npx vite build --config bench/starter/vite.config.ts --outDir ${STARTER_DIR} --emptyOutDir --manifest`)
+
+  const sizes = routeSizes(APP_DIR)
+  const starterSizes = routeSizes(STARTER_DIR)
+  const icons = iconBytes(APP_DIR)
+  const byRoute = new Map(sizes.routes.map((r) => [r.route, r]))
+  const sizeRow = (route: string): Row => {
+    const r = byRoute.get(route)!
+    const total = r.js + r.css
+    const limit = TARGETS.routesKb[route]
+    return [route, `${kb(r.js)} JS + ${kb(r.css)} CSS = ${kb(total)}`, limit ? `≤ ${limit} kB` : '', limit ? total <= limit * 1024 : undefined]
+  }
+  printTable('Bytes (gzip)', [
+    ['entry (index.html closure)', `${kb(sizes.entry.js)} JS + ${kb(sizes.entry.css)} CSS = ${kb(sizes.entry.js + sizes.entry.css)}`, ''],
+    ['bare starter entry', kb(starterSizes.entry.js + starterSizes.entry.css), ''],
+    [`icons (${icons.glyphs} glyphs, font and rules)`, kb(icons.gzip), `≤ ${TARGETS.iconsKb} kB`, icons.gzip <= TARGETS.iconsKb * 1024],
+  ])
+  const others = sizes.routes.filter((r) => !KEY_ROUTES.includes(r.route)).slice(0, 10)
+  printTable('Routes: gzip JS and CSS on top of the entry', [...KEY_ROUTES.filter((r) => byRoute.has(r)), ...others.map((r) => r.route)].map(sizeRow))
+
+  const app = await serveApp(ROOT, APP_DIR, APP_PORT)
+  const baseline: Baseline | null = process.env.BENCH_AGAINST
+    ? await buildBaseline(ROOT, process.env.BENCH_AGAINST, APP_PORT + 2)
+    : null
+  const folders = await serveFolders({ '/starter/': STARTER_DIR, '/static/': STATIC_DIR }, FOLDERS_PORT)
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
   })
+  const device = devices['Pixel 7']
+  const origin = `http://127.0.0.1:${APP_PORT}`
   try {
-    const phone = { viewport: { width: 412, height: 839 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true }
-    const hasEntryPage = existsSync(join(ROOT, 'src', ENTRY_ROUTE + '.vue'))
-    const entryPage = await browser.newPage(phone)
-    const entry = hasEntryPage
-      ? await measureEntry(entryPage, `http://127.0.0.1:${APP_PORT}`, ENTRY_ROUTE)
-      : await measureEntry(entryPage, `http://127.0.0.1:${FIXTURE_PORT}`, 'pages/kit/start')
-    await entryPage.close()
-    const stackPage = await browser.newPage(phone)
-    const stack = await measureStack(stackPage, `http://127.0.0.1:${FIXTURE_PORT}`)
-    await stackPage.close()
-
-    const heapPct = ((stack.heapEnd - stack.heapStart) / stack.heapStart) * 100
-    const rows: Array<[string, string, string, boolean]> = [
-      [`entry route JS (gzip, ${entry.files} files)`, `${entry.jsKb.toFixed(1)} KB`, '', true],
-      ['entry route CSS (gzip)', `${entry.cssKb.toFixed(1)} KB`, '', true],
-      ['entry route JS + CSS (gzip)', `${(entry.jsKb + entry.cssKb).toFixed(1)} KB`, `≤ ${TARGETS.entryKb} KB`, entry.jsKb + entry.cssKb <= TARGETS.entryKb],
-      [`entry page rendered, CPU 4x slower (${hasEntryPage ? ENTRY_ROUTE : 'fixture entry'})`, `${entry.renderMs.toFixed(0)} ms`, `≤ ${TARGETS.renderMs} ms`, entry.renderMs <= TARGETS.renderMs],
-      [`page push, median of ${PUSHES}`, `${stack.pushMs.toFixed(1)} ms`, `< ${TARGETS.pushMs} ms`, stack.pushMs < TARGETS.pushMs],
-      [`page back, median of ${PUSHES}`, `${stack.backMs.toFixed(1)} ms`, `< ${TARGETS.backMs} ms`, stack.backMs < TARGETS.backMs],
-      [
-        `JS heap after ${PUSHES} pushes and ${PUSHES} backs (after a warm-up round)`,
-        `${(stack.heapEnd / 1048576).toFixed(2)} MB vs ${(stack.heapStart / 1048576).toFixed(2)} MB (${heapPct >= 0 ? '+' : ''}${heapPct.toFixed(1)} %)`,
-        `within ${TARGETS.heapPct} %`,
-        Math.abs(heapPct) <= TARGETS.heapPct,
-      ],
-    ]
-    const w0 = Math.max(...rows.map((r) => r[0].length))
-    const w1 = Math.max(...rows.map((r) => r[1].length))
-    const w2 = Math.max(...rows.map((r) => r[2].length))
-    console.log(`\n${'measure'.padEnd(w0)}  ${'value'.padEnd(w1)}  ${'target'.padEnd(w2)}  ok`)
-    for (const [name, value, target, ok] of rows) {
-      console.log(`${name.padEnd(w0)}  ${value.padEnd(w1)}  ${target.padEnd(w2)}  ${target ? (ok ? 'yes' : 'NO') : ''}`)
+    // Ready, and the long list, interleaved round by round.
+    const ready = { app: [] as number[], starter: [] as number[], static: [] as number[], baseline: [] as number[] }
+    const short = await openLongList(browser, device, origin, 20)
+    const long = await openLongList(browser, device, origin, 500)
+    const list = { typed20: [] as number[], typed500: [] as number[], appended20: [] as number[], appended500: [] as number[] }
+    for (let i = 0; i < ROUNDS; i++) {
+      ready.static.push(await measureReady(browser, device, `http://127.0.0.1:${FOLDERS_PORT}/static/`, 'Static page ready'))
+      ready.starter.push(await measureReady(browser, device, `http://127.0.0.1:${FOLDERS_PORT}/starter/`, 'Starter ready'))
+      ready.app.push(await measureReady(browser, device, origin + '/', 'Tessavo商家服务系统'))
+      if (baseline) ready.baseline.push(await measureReady(browser, device, baseline.origin + '/', 'Tessavo商家服务系统'))
+      const a = await listRound(short)
+      const b = await listRound(long)
+      list.typed20.push(a.typed)
+      list.appended20.push(a.appended)
+      list.typed500.push(b.typed)
+      list.appended500.push(b.appended)
     }
+    await short.session.context.close()
+    await long.session.context.close()
+    const vsStarter = pairedRatio(ready.app, ready.starter)
+    const vsStatic = pairedRatio(ready.app, ready.static)
+    printTable(`Ready: first paint of the entry page's marker, CPU 4x, medians of ${ROUNDS} interleaved rounds`, [
+      ['static page', ms(median(ready.static)), ''],
+      ['bare starter', ms(median(ready.starter)), ''],
+      ['app (splash)', ms(median(ready.app)), ''],
+      ['app / starter (median of round ratios)', times(vsStarter), `≤ ${TARGETS.readyVsStarter}×`, vsStarter <= TARGETS.readyVsStarter],
+      ['app / static (median of round ratios)', times(vsStatic), `≤ ${TARGETS.readyVsStatic}×`, vsStatic <= TARGETS.readyVsStatic],
+      ...(baseline
+        ? ([[`app at ${baseline.ref}: ${ms(median(ready.baseline))}; this / that`, times(pairedRatio(ready.app, ready.baseline)), '']] as Row[])
+        : []),
+    ])
+    const typedRatio = pairedRatio(list.typed500, list.typed20)
+    const appendedRatio = pairedRatio(list.appended500, list.appended20)
+    printTable(`Order management, CPU 4x, medians of ${ROUNDS} rounds`, [
+      ['typed character, 20 rows', ms(median(list.typed20)), ''],
+      ['typed character, 500 rows', ms(median(list.typed500)), ''],
+      ['typed character, 500 / 20', times(typedRatio), `≤ ${TARGETS.longList}×`, typedRatio <= TARGETS.longList],
+      ['appended page, onto 20 rows', ms(median(list.appended20)), ''],
+      ['appended page, onto 500 rows', ms(median(list.appended500)), ''],
+      ['appended page, 500 / 20', times(appendedRatio), `≤ ${TARGETS.longList}×`, appendedRatio <= TARGETS.longList],
+    ])
+
+    const pushRows: Row[] = []
+    for (const flow of FLOWS) {
+      const builds = [origin, ...(baseline ? [baseline.origin] : [])]
+      const sessions = await Promise.all(builds.map((o) => openFlow(browser, device, o, flow)))
+      const t = builds.map(() => ({ push: [] as number[], back: [] as number[] }))
+      for (let i = 0; i < ROUNDS + 2; i++) {
+        for (const [n, s] of sessions.entries()) {
+          const r = await flowRound(s, flow)
+          if (i < 2) continue // warm-up: the page's code is fetched then
+          t[n]!.push.push(r.push)
+          t[n]!.back.push(r.back)
+        }
+      }
+      for (const s of sessions) await s.context.close()
+      for (const kind of ['push', 'back'] as const) {
+        const value = median(t[0]![kind])
+        pushRows.push([`${kind} ${flow.name}`, ms(value), `< ${TARGETS.pushBackMs} ms`, value < TARGETS.pushBackMs])
+        if (baseline) {
+          const ratio = pairedRatio(t[0]![kind], t[1]![kind])
+          pushRows.push([`  ${baseline.ref}: ${ms(median(t[1]![kind]))}; this / that`, times(ratio), '≤ 1×', ratio <= 1])
+        }
+      }
+    }
+    printTable(`Push and back, tap until the page's content is in the DOM, CPU 4x, medians of ${ROUNDS}`, pushRows)
+
+    const heaps = await measureHeap(browser, device, origin, HEAP_WARM_UP, HEAP_KEPT)
+    const mid = median(heaps)
+    const spread = ((Math.max(...heaps) - Math.min(...heaps)) / mid) * 100
+    const mb = (b: number) => `${(b / 1048576).toFixed(2)} MB`
+    printTable(`Heap after each cycle of real pages (${HEAP_WARM_UP} warm-up cycles, then ${HEAP_KEPT})`, [
+      ['median', mb(mid), ''],
+      ['min … max', `${mb(Math.min(...heaps))} … ${mb(Math.max(...heaps))}`, ''],
+      ['(max − min) / median', `${spread.toFixed(1)} %`, `≤ ${TARGETS.heapPct} %`, spread <= TARGETS.heapPct],
+    ])
+    console.log(`cycles: ${heaps.map((h) => (h / 1048576).toFixed(2)).join(' ')}`)
   } finally {
     await browser.close()
-    fixture.close()
+    folders.close()
     app.stop()
+    baseline?.stop()
+    console.log(`\nload average at end: ${load()}`)
   }
 }
 

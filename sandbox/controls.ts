@@ -6,6 +6,7 @@ import { TENANT_COOKIE, type SandboxEnv, type SandboxContext } from './calls'
 import { normaliseOp, parseFaultSpec } from './faults'
 import { merchantStateOf } from './merchant/kit'
 import { mallStateOf } from './mall/kit'
+import { growAppointments } from './merchant/order'
 import type { Tenant, TenantRegistry } from './tenant'
 
 export function controlRoutes(tenants: TenantRegistry): Hono<SandboxEnv> {
@@ -72,6 +73,22 @@ export function controlRoutes(tenants: TenantRegistry): Hono<SandboxEnv> {
       tenant.clockOffsetMs = target - Date.now()
     } else return c.json({ ok: false, error: 'clock: send { offsetMs } or { now }' }, 400)
     return c.json({ ok: true, now: tenant.now(), offsetMs: tenant.clockOffsetMs })
+  })
+
+  // A long appointment list (the merchant's order management grown for measuring): { shopId, count, pageSize }.
+  controls.post('/long-appointments', async (c) => {
+    const input = (await readJson(c).catch(() => undefined)) as
+      { shopId?: unknown; count?: unknown; pageSize?: unknown } | undefined
+    const whole = (v: unknown, max: number): number | null =>
+      Number.isInteger(v) && (v as number) >= 1 && (v as number) <= max ? (v as number) : null
+    const shopId = whole(input?.shopId, Number.MAX_SAFE_INTEGER)
+    const count = whole(input?.count, 5000)
+    const pageSize = whole(input?.pageSize, 100)
+    if (shopId === null || count === null || pageSize === null)
+      return c.json({ ok: false, error: 'long-appointments: send whole { shopId, count ≤ 5000, pageSize ≤ 100 }' }, 400)
+    const rows = growAppointments(tenantOf(c), shopId, count, pageSize)
+    if (!rows) return c.json({ ok: false, error: `long-appointments: shop ${shopId} has no waiting appointment` }, 400)
+    return c.json({ ok: true, rows })
   })
 
   // What the back ends hold now (seeding the two core areas first), to look at while developing or debugging.

@@ -75,3 +75,27 @@ describe('orders', () => {
     expect((await post('order/detail', { orderNum: 'VC202612270001&token=x' })).msg).toBe('订单不存在')
   })
 })
+
+describe('long appointment list control', () => {
+  it('grows the waiting appointments to the count, paged as asked, and refuses a bad request', async () => {
+    const { app } = createSandbox({ settings })
+    const tenant = `long-${Math.random().toString(36).slice(2)}`
+    const control = (body: unknown) =>
+      app.request('/__sandbox/long-appointments', { method: 'POST', headers: { 'x-sandbox-tenant': tenant }, body: JSON.stringify(body) })
+    expect((await control({ shopId: 101, count: 500, pageSize: 20 })).status).toBe(200)
+    const list = async (page: number) => {
+      const res = await app.request('/merchant/order/appointment/list', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: 'Bearer seed-13800138000', 'x-sandbox-tenant': tenant },
+        body: JSON.stringify({ token: settings.merchantAccessToken, page, shopId: 101, status: 1 }),
+      })
+      return ((await res.json()) as { data: Page }).data
+    }
+    const [first, last] = [await list(1), await list(25)]
+    expect([first.data.length, last.data.length, first.pages]).toEqual([20, 20, 25])
+    const ids = new Set([...first.data, ...last.data].map((a) => a.id))
+    expect(ids.size).toBe(40)
+    for (const bad of [{ shopId: 101, count: 0, pageSize: 20 }, { shopId: 101, count: 10, pageSize: 'x' }, { shopId: 999, count: 10, pageSize: 20 }])
+      expect((await control(bad)).status).toBe(400)
+  })
+})

@@ -43,8 +43,31 @@ interface OrderState {
   orders: OrderRecord[]
 }
 
-function orderState(ctx: MerchantContext): OrderState {
-  return ctx.area('order', () => loadSeed<OrderState>('order'))
+const AREA = 'order'
+
+function orderState(ctx: Pick<MerchantContext, 'area'>): OrderState {
+  return ctx.area(AREA, () => loadSeed<OrderState>('order'))
+}
+
+/**
+ * A long appointment list for measuring: the shop's waiting appointments grow to `count` (copies of its
+ * first waiting one, each with its own id and remark) and every list answers `pageSize` rows a page.
+ */
+export function growAppointments(
+  tenant: Pick<MerchantContext, 'area'>,
+  shopId: number,
+  count: number,
+  pageSize: number,
+): number {
+  const state = orderState(tenant)
+  const waiting = state.appointments.filter((a) => a.shopId === shopId && a.status === 1)
+  const model = waiting[0]
+  if (!model) return 0
+  let id = Math.max(...state.appointments.map((a) => a.id))
+  for (let n = waiting.length; n < count; n++)
+    state.appointments.push({ ...model, id: ++id, mark: `${model.mark} ${n + 1}` })
+  state.pageSize = pageSize
+  return Math.max(count, waiting.length)
 }
 
 /** The request's shop when it is one of the merchant's; otherwise null. */

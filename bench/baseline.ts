@@ -1,0 +1,28 @@
+// An earlier commit of the app, built from a detached work tree beside this one and served by its own stand-in,
+// so that a change is measured against it in the same run.
+import { execSync } from 'node:child_process'
+import { existsSync, mkdirSync, symlinkSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { runBuild, serveApp } from './serve'
+
+export interface Baseline {
+  ref: string
+  origin: string
+  stop(): void
+}
+
+export async function buildBaseline(root: string, ref: string, port: number): Promise<Baseline> {
+  const sha = execSync(`git rev-parse --short ${JSON.stringify(ref)}`, { cwd: root, encoding: 'utf8' }).trim()
+  const dir = join(tmpdir(), `tessavo-bench-${sha}`)
+  if (!existsSync(dir)) {
+    mkdirSync(tmpdir(), { recursive: true })
+    execSync(`git worktree add --detach ${dir} ${sha}`, { cwd: root, stdio: 'ignore' })
+    symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'))
+  }
+  const dist = join(dir, 'dist-bench')
+  console.log(`building ${ref} (${sha}) to measure against…`)
+  runBuild(dir, `npx vite build --mode e2e --outDir ${dist} --emptyOutDir --logLevel warn`)
+  const app = await serveApp(dir, dist, port)
+  return { ref: `${ref} (${sha})`, origin: `http://127.0.0.1:${port}`, stop: () => app.stop() }
+}
