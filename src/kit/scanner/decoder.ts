@@ -1,6 +1,7 @@
 // Finds a QR code in a picture: the browser's own BarcodeDetector where it reads QR codes, otherwise the
-// jsQR decoder on the picture's pixels. Knows nothing of cameras or overlays.
-import jsQR from 'jsqr'
+// jsQR decoder on the picture's pixels, fetched only when a frame must be read that way. Knows nothing of
+// cameras or overlays.
+import type jsQRFunction from 'jsqr'
 
 /** What a frame decoder can read: a video, an image or a canvas. */
 export type FrameSource = HTMLVideoElement | HTMLImageElement | HTMLCanvasElement | ImageBitmap
@@ -31,12 +32,27 @@ function sizeOf(source: FrameSource): { width: number; height: number } {
   return { width: source.width, height: source.height }
 }
 
+let pixelReader: Promise<typeof jsQRFunction> | null = null
+
+/** jsQR, fetched once; a failed fetch is tried again on the next frame. */
+function loadPixelReader(): Promise<typeof jsQRFunction> {
+  pixelReader ??= import('jsqr').then(
+    (module) => module.default,
+    (error: unknown) => {
+      pixelReader = null
+      throw error
+    },
+  )
+  return pixelReader
+}
+
 /** The pixel decoder: draws the frame on a canvas and runs jsQR over it. */
 export function pixelDecoder(): FrameDecoder {
   const canvas = document.createElement('canvas')
   return async (source) => {
     const { width, height } = sizeOf(source)
     if (!width || !height) return null
+    const jsQR = await loadPixelReader()
     const scale = Math.min(1, MAX_PIXEL_SIDE / Math.max(width, height))
     canvas.width = Math.round(width * scale)
     canvas.height = Math.round(height * scale)
@@ -77,6 +93,8 @@ export async function createFrameDecoder(): Promise<FrameDecoder> {
       // A detector that cannot list its formats is not trusted.
     }
   }
+  // Every frame goes through the pixel path: its fetch starts now, so the first frame waits for nothing else.
+  loadPixelReader().catch(() => undefined)
   return pixelDecoder()
 }
 
