@@ -75,6 +75,63 @@ test.describe('mall home shell', () => {
   })
 })
 
+test.describe('inner tab code', () => {
+  /** Holds back the categories tab's code until the returned release is called. */
+  async function holdCatsCode(page: Page) {
+    let release: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (release = resolve))
+    let asked = 0
+    await page.route(/\/assets\/CatsTab-[^/]*\.js$/, async (route) => {
+      asked++
+      await held
+      await route.continue()
+    })
+    return { release, asked: () => asked }
+  }
+
+  test('comes on first selection; the tab asks for its data once the code is there, and stays mounted', async ({
+    page,
+    sandbox,
+  }) => {
+    const code = await holdCatsCode(page)
+    await openMallHome(page, sandbox)
+    expect(code.asked()).toBe(0)
+    await expect(mallHome(page).locator('.cats-tab, .cart-tab, .me-tab')).toHaveCount(0)
+    // selected, left and selected again while its code is on the way
+    await innerTab(page, '分类').click()
+    await expect.poll(code.asked).toBe(1)
+    await innerTab(page, '首页').click()
+    await innerTab(page, '分类').click()
+    await page.waitForTimeout(200)
+    expect(await sandbox.requests({ op: 'categories' })).toHaveLength(0)
+    code.release()
+    await expect(mallHome(page).locator('[data-test="cat-top"]').first()).toBeVisible()
+    await innerTab(page, '首页').click()
+    await expect(mallHome(page).locator('.cats-tab')).toBeHidden()
+    await innerTab(page, '分类').click()
+    await expect(mallHome(page).locator('.cats-tab')).toHaveCount(1)
+    await expect(mallHome(page).locator('[data-test="cat-top"]').first()).toBeVisible()
+    expect(await sandbox.requests({ op: 'categories' })).toHaveLength(1)
+    expect(code.asked()).toBe(1)
+  })
+
+  test('a categories tab mounted after the hand-over opens on the pair handed over, loading its tree once', async ({
+    page,
+    sandbox,
+  }) => {
+    const code = await holdCatsCode(page)
+    await openMallHome(page, sandbox)
+    await mallHome(page).locator('[data-test="home-cat"]').filter({ hasText: '书写工具' }).click()
+    await expect(innerTab(page, '分类')).toHaveAttribute('aria-selected', 'true')
+    await expect.poll(code.asked).toBe(1)
+    code.release()
+    await expect(mallHome(page).locator('[data-test="cat-sub"].on')).toHaveText('书写工具')
+    await expect.poll(async () => (await sandbox.requests({ op: 'bycategories' })).at(-1)?.query.cid).toBe('12')
+    await page.waitForTimeout(300)
+    expect(await sandbox.requests({ op: 'categories' })).toHaveLength(1)
+  })
+})
+
 test.describe('home tab', () => {
   test('window contents, category hand-over and recommendations paged at the page end', async ({ page, sandbox }) => {
     await openMallHome(page, sandbox)
