@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { mount } from '@vue/test-utils'
 import Switch1 from './Switch1.vue'
@@ -8,6 +8,8 @@ import SafeHtml from './SafeHtml.vue'
 import CorvantaButton from './CorvantaButton.vue'
 import BottomBar from './BottomBar.vue'
 import { settings } from '@/utils/settings'
+import { router } from '@/kit/router'
+import { phone } from '@/kit/phone'
 
 describe('Switch1', () => {
   it.each([
@@ -93,6 +95,30 @@ describe('SafeHtml', () => {
 
   it('renders nothing for an empty or missing text', () => {
     expect(mount(SafeHtml, { props: { html: null } }).text()).toBe('')
+  })
+
+  it('a web link opens the web-view page, a phone link dials, nothing leaves the app', () => {
+    const navigate = vi.spyOn(router, 'navigate').mockResolvedValue(true)
+    const call = vi.spyOn(phone, 'call').mockReturnValue(true)
+    const wrapper = mount(SafeHtml, {
+      props: {
+        html: '<a href="https://shop.example.com/a?b=1"><b>外链</b></a><a href="tel:400-000-0000">电话</a><a href="/x">相对</a>',
+      },
+      attachTo: document.body,
+    })
+    const clicks: Event[] = []
+    const record = (e: Event) => clicks.push(e)
+    document.addEventListener('click', record)
+    const links = wrapper.findAll('a')
+    links[0]!.find('b').element.click()
+    links[1]!.element.click()
+    links[2]!.element.click()
+    expect(navigate.mock.calls).toEqual([['/pages/h5/index?src=' + encodeURIComponent('https://shop.example.com/a?b=1')]])
+    expect(call.mock.calls).toEqual([['400-000-0000']])
+    expect(clicks.map((e) => e.defaultPrevented)).toEqual([true, true, false])
+    expect(links[2]!.attributes('href')).toBeUndefined()
+    document.removeEventListener('click', record)
+    wrapper.unmount()
   })
 })
 

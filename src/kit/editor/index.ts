@@ -2,4 +2,4 @@
 // input, statuschange) and the handle it reports ready; they never touch Quill itself.
 export { default as RichEditor } from './RichEditor.vue'
 export { createEditor, type EditorFormats, type EditorHandle, type EditorOptions } from './quill-editor'
-export { sanitizeEditorHtml } from './sanitize'
+export { sanitizeEditorHtml } from '@/kit/html'

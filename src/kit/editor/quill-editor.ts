@@ -1,6 +1,6 @@
 // The editor behind the kit's interface, built on Quill 2.
 import Quill from 'quill'
-import { sanitizeEditorHtml } from './sanitize'
+import { sanitizeEditorHtml } from '@/kit/html'
 
 /** The formats at the cursor, as the status change reports them. */
 export interface EditorFormats {
