@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxToColumn } from './scripts/rpx'
+import { contentSecurityPolicyMeta } from './scripts/csp.ts'
 
 export default defineConfig(({ mode }) => ({
   plugins: [
@@ -13,6 +14,7 @@ export default defineConfig(({ mode }) => ({
       dts: 'components.d.ts',
       dirs: [],
     }),
+    contentSecurityPolicyMeta(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
