@@ -3,7 +3,7 @@
 // editor with a picture) and the mall (its four tabs, a goods detail) breaks none of its rules.
 import type { Page } from '@playwright/test'
 import { test, expect, SEEDED } from './fixtures'
-import { back, go, openMallHome, openSignIn, pageOf, signInButton } from './helpers'
+import { back, go, openMallHome, openSignIn, pageOf, plainPicture, signInButton } from './helpers'
 
 const POLICY =
   "default-src 'self'; script-src 'self'; object-src 'none'; base-uri 'self'; form-action 'self'; " +
@@ -25,19 +25,6 @@ async function recordViolations(page: Page): Promise<string[]> {
     ),
   )
   return seen
-}
-
-async function picture(page: Page, colour: string): Promise<Buffer> {
-  const base64 = await page.evaluate((fill) => {
-    const canvas = document.createElement('canvas')
-    canvas.width = 300
-    canvas.height = 200
-    const g = canvas.getContext('2d')!
-    g.fillStyle = fill
-    g.fillRect(0, 0, 300, 200)
-    return canvas.toDataURL('image/png').split(',')[1]!
-  }, colour)
-  return Buffer.from(base64, 'base64')
 }
 
 test('the merchant side under the policy: sign-in, web view, camera view, storefront, location picker, editor', async ({
@@ -72,7 +59,7 @@ test('the merchant side under the policy: sign-in, web view, camera view, storef
   const storefront = pageOf(page, 'pages/shop/store')
   const field = (name: string) => storefront.locator(`[data-field="${name}"]`)
   await expect(storefront).toBeVisible()
-  await sandbox.choosePictures(page, [{ name: 'logo.png', mimeType: 'image/png', buffer: await picture(page, '#f5a623') }])
+  await sandbox.choosePictures(page, [{ name: 'logo.png', mimeType: 'image/png', buffer: await plainPicture(page, 300, 200, '#f5a623') }])
   await field('logo_img').locator('.upload-add').click()
   await page.locator('.cropper-confirm').click()
   await expect(field('logo_img').locator('.upload-picture img')).toHaveAttribute('src', /\/oss\/pic\/shop\/\d+\.jpg$/)
@@ -96,7 +83,7 @@ test('the merchant side under the policy: sign-in, web view, camera view, storef
   await expect(editor).toBeVisible()
   await editor.click()
   await page.keyboard.type('门店环境')
-  await sandbox.choosePictures(page, [{ name: 'room.png', mimeType: 'image/png', buffer: await picture(page, '#4a90e2') }])
+  await sandbox.choosePictures(page, [{ name: 'room.png', mimeType: 'image/png', buffer: await plainPicture(page, 300, 200, '#4a90e2') }])
   await page.locator('.editor-page [data-tool="image"]').click()
   const inserted = editor.locator('img')
   await expect(inserted).toHaveAttribute('src', /\/oss\/pic\/coupon\/editor\/\d+\.png$/)

@@ -3,7 +3,7 @@
 // HTML back, and the back button leaving the caller's description as it was.
 import type { Page } from '@playwright/test'
 import { expect, test, type Sandbox } from './fixtures'
-import { back } from './helpers'
+import { back, plainPicture } from './helpers'
 
 async function openEditorFromForm(page: Page, sandbox: Sandbox, des?: string): Promise<void> {
   if (des !== undefined) await sandbox.storeBeforeLoad(page, { groupCoupon: { des } })
@@ -120,17 +120,8 @@ test.describe('rich-text editor', () => {
     await openEditorFromForm(page, sandbox)
     await editor(page).click()
     await page.keyboard.type('门店环境')
-    const picture = await page.evaluate(() => {
-      const canvas = document.createElement('canvas')
-      canvas.width = 300
-      canvas.height = 200
-      const g = canvas.getContext('2d')!
-      g.fillStyle = '#4a90e2'
-      g.fillRect(0, 0, 300, 200)
-      return canvas.toDataURL('image/png').split(',')[1]!
-    })
     await sandbox.choosePictures(page, [
-      { name: 'room.png', mimeType: 'image/png', buffer: Buffer.from(picture, 'base64') },
+      { name: 'room.png', mimeType: 'image/png', buffer: await plainPicture(page, 300, 200, '#4a90e2') },
     ])
     await tool(page, 'image').click()
     const image = editor(page).locator('img')

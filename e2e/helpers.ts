@@ -97,6 +97,23 @@ export const lastCopied = (page: Page) =>
     ).__kit.clipboard.lastCopied(),
   )
 
+/** A PNG of one colour, drawn by the page, for the picture chooser. */
+export async function plainPicture(page: Page, width: number, height: number, colour: string): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    ({ width, height, colour }) => {
+      const canvas = document.createElement('canvas')
+      canvas.width = width
+      canvas.height = height
+      const g = canvas.getContext('2d')!
+      g.fillStyle = colour
+      g.fillRect(0, 0, width, height)
+      return canvas.toDataURL('image/png').split(',')[1]!
+    },
+    { width, height, colour },
+  )
+  return Buffer.from(base64, 'base64')
+}
+
 /** Drags the body of a route's page down far enough to start its pull-down refresh (touch events). */
 export async function pullDown(page: Page, route: string): Promise<void> {
   await pageOf(page, route)

@@ -4,6 +4,7 @@
 import { existsSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { test, expect, type Sandbox } from './fixtures'
+import { plainPicture } from './helpers'
 
 // Mon 28 Dec 2026 10:00:00 in China
 const NOW = Date.parse('2026-12-28T10:00:00+08:00')
@@ -29,19 +30,6 @@ async function go(page: Page, url: string): Promise<void> {
     }
     host.__vue_app__.config.globalProperties.$go(target)
   }, url)
-}
-
-async function picture(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(() => {
-    const canvas = document.createElement('canvas')
-    canvas.width = 200
-    canvas.height = 200
-    const g = canvas.getContext('2d')!
-    g.fillStyle = '#e2844a'
-    g.fillRect(0, 0, 200, 200)
-    return canvas.toDataURL('image/png').split(',')[1]!
-  })
-  return Buffer.from(base64, 'base64')
 }
 
 /** Signed in as the certified buyer, past the splash, on the entry choice; the clock installed at NOW. */
@@ -296,7 +284,7 @@ test.describe('order detail', () => {
     await page.screenshot({ path: 'screenshots/mall-order-detail-settle.png', animations: 'disabled' })
 
     // one voucher at most, sent with the payment, then back 1500 ms later
-    await sandbox.choosePictures(page, [{ name: 'v.png', mimeType: 'image/png', buffer: await picture(page) }])
+    await sandbox.choosePictures(page, [{ name: 'v.png', mimeType: 'image/png', buffer: await plainPicture(page, 200, 200, '#e2844a') }])
     await detail(page).locator('.upload-add').click()
     await expect(detail(page).locator('.upload-picture')).toHaveCount(1)
     await expect(detail(page).locator('.upload-add')).toHaveCount(0)
@@ -375,7 +363,7 @@ test.describe('goods comment', () => {
 
     await publish.click()
     await expect(toast(page, '您还没有发表评论呢~')).toBeVisible()
-    await sandbox.choosePictures(page, [{ name: 'p.png', mimeType: 'image/png', buffer: await picture(page) }])
+    await sandbox.choosePictures(page, [{ name: 'p.png', mimeType: 'image/png', buffer: await plainPicture(page, 200, 200, '#e2844a') }])
     await form.locator('.upload-add').click()
     await expect(form.locator('.upload-picture')).toHaveCount(1)
     await form.getByPlaceholder('留下优质点评，赚取积分').fill('质量很好，坐着舒服')

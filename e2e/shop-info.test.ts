@@ -3,7 +3,7 @@
 // the records as the stand-in receives them.
 import type { Page } from '@playwright/test'
 import { test, expect, SEEDED, type Sandbox } from './fixtures'
-import { toast } from './helpers'
+import { plainPicture, toast } from './helpers'
 
 const [firstShop, secondShop] = SEEDED.merchant.shops
 
@@ -40,21 +40,8 @@ async function openPapers(page: Page, sandbox: Sandbox, shopName?: string): Prom
   await sandbox.waitForRequests({ op: 'store/cate/list' })
 }
 
-async function picture(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(() => {
-    const canvas = document.createElement('canvas')
-    canvas.width = 300
-    canvas.height = 200
-    const g = canvas.getContext('2d')!
-    g.fillStyle = '#4a90e2'
-    g.fillRect(0, 0, 300, 200)
-    return canvas.toDataURL('image/png').split(',')[1]!
-  })
-  return Buffer.from(base64, 'base64')
-}
-
 async function addPicture(page: Page, sandbox: Sandbox, name: string): Promise<void> {
-  await sandbox.choosePictures(page, [{ name: 'p.png', mimeType: 'image/png', buffer: await picture(page) }])
+  await sandbox.choosePictures(page, [{ name: 'p.png', mimeType: 'image/png', buffer: await plainPicture(page, 300, 200, '#4a90e2') }])
   const tiles = field(page, name).locator('.upload-picture')
   const before = await tiles.count()
   await field(page, name).locator('.upload-add').click()

@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { test, expect, SEEDED, type Sandbox } from './fixtures'
-import { pageOf, toast } from './helpers'
+import { pageOf, plainPicture, toast } from './helpers'
 
 const [firstShop, secondShop] = SEEDED.merchant.shops
 
@@ -41,22 +41,9 @@ async function openStorefront(
   await sandbox.waitForRequests({ op: 'shop/index' }, loads + 1)
 }
 
-async function picture(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(() => {
-    const canvas = document.createElement('canvas')
-    canvas.width = 600
-    canvas.height = 400
-    const g = canvas.getContext('2d')!
-    g.fillStyle = '#f5a623'
-    g.fillRect(0, 0, 600, 400)
-    return canvas.toDataURL('image/png').split(',')[1]!
-  })
-  return Buffer.from(base64, 'base64')
-}
-
 /** Chooses a picture for the field and confirms the cropper. */
 async function addPicture(page: Page, sandbox: Sandbox, name: string): Promise<void> {
-  await sandbox.choosePictures(page, [{ name: 'p.png', mimeType: 'image/png', buffer: await picture(page) }])
+  await sandbox.choosePictures(page, [{ name: 'p.png', mimeType: 'image/png', buffer: await plainPicture(page, 600, 400, '#f5a623') }])
   await field(page, name).locator('.upload-add').click()
   await page.locator('.cropper-confirm').click()
   await expect(field(page, name).locator('.upload-picture img')).toHaveAttribute(
