@@ -7,6 +7,8 @@ import Empty from './Empty.vue'
 import SafeHtml from './SafeHtml.vue'
 import CorvantaButton from './CorvantaButton.vue'
 import BottomBar from './BottomBar.vue'
+import RemoteImage from './RemoteImage.vue'
+import placeholder from '@/static/placeholder.svg'
 import { settings } from '@/utils/settings'
 import { router } from '@/kit/router'
 import { phone } from '@/kit/phone'
@@ -142,5 +144,30 @@ describe('CorvantaButton and BottomBar', () => {
     })
     expect(wrapper.find('.bottom-bar').text()).toBe('去结算')
     expect(wrapper.find('.bottom-bar-placeholder').attributes('style')).toContain('0.16)')
+  })
+})
+
+describe('RemoteImage', () => {
+  const GOOD = 'http://127.0.0.1/oss/pic/seed/a.png'
+
+  it('shows the address, and the bundled placeholder when there is none or it fails to load', async () => {
+    const wrapper = mount(RemoteImage, { props: { src: GOOD, alt: '商品' }, attrs: { class: 'cover' } })
+    const img = () => wrapper.find('img')
+    expect(img().attributes()).toMatchObject({ src: GOOD, alt: '商品', class: 'cover' })
+    expect(img().attributes('data-placeholder')).toBeUndefined()
+
+    await img().trigger('error')
+    expect(img().attributes('src')).toBe(placeholder)
+    expect(img().attributes('data-placeholder')).toBe('')
+    // the placeholder failing too stays where it is, with no loop of swaps
+    await img().trigger('error')
+    expect(img().attributes('src')).toBe(placeholder)
+
+    // a reused element tries its next address again
+    await wrapper.setProps({ src: GOOD + '?v=2' })
+    expect(img().attributes('src')).toBe(GOOD + '?v=2')
+
+    await wrapper.setProps({ src: '' })
+    expect(img().attributes('src')).toBe(placeholder)
   })
 })
