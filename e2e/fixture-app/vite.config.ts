@@ -6,7 +6,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { readdirSync, existsSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
-import { rpxToColumn } from '../../scripts/rpx'
+import { rpxToColumn } from '../../scripts/rpx.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 const repo = fileURLToPath(new URL('../..', import.meta.url))
