@@ -1,23 +1,34 @@
 // npm start: the local stand-in services (port 8787) and the app's dev server (port 5173) together.
-// Ctrl-C stops both; if either stops on its own, the other is stopped too. Installs nothing.
+// Ctrl-C stops both; if either stops on its own, the other is stopped too. Installs the pinned packages first
+// when the lock file changed since the last install (scripts/setup.mjs).
 import { spawn } from 'node:child_process'
-import { existsSync, readdirSync } from 'node:fs'
+import { readdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { ensurePackages } from './setup.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+/** @param {string} name */
 const bin = (name) => join(root, 'node_modules', '.bin', name)
 const SANDBOX_PORT = 8787
 const APP_URL = 'http://127.0.0.1:5173/'
 
-if (!existsSync(bin('vite')) || !existsSync(bin('tsx'))) {
-  console.error('The packages are not installed yet: run `npm ci` once, then `npm start` again.')
+process.chdir(root)
+const packages = ensurePackages(root)
+if (!packages.ok) {
+  console.error(packages.message)
   process.exit(1)
 }
 
+/** @type {import('node:child_process').ChildProcess[]} */
 const children = []
 let stopping = false
 
+/**
+ * @param {string} label
+ * @param {string} command
+ * @param {string[]} args
+ */
 function run(label, command, args) {
   const child = spawn(command, args, { cwd: root, stdio: ['ignore', 'inherit', 'inherit'] })
   child.on('exit', (code, signal) => {
@@ -43,6 +54,7 @@ function stop(code = 0) {
 process.on('SIGINT', () => stop(0))
 process.on('SIGTERM', () => stop(0))
 
+/** @param {string} url */
 async function ready(url, attempts = 100) {
   for (let i = 0; i < attempts && !stopping; i++) {
     try {
@@ -59,7 +71,10 @@ async function ready(url, attempts = 100) {
 run('The stand-in services', bin('tsx'), ['sandbox/main.ts', '--port', String(SANDBOX_PORT), '--env', '.env.development'])
 run('The app dev server', bin('vite'), ['--host', '127.0.0.1', '--port', '5173', '--strictPort', '--bypass-lock'])
 
-/** The app's single-file components, as dev-server module paths. */
+/**
+ * The app's single-file components, as dev-server module paths.
+ * @returns {string[]}
+ */
 function pageModules(dir = 'src') {
   return readdirSync(join(root, dir), { withFileTypes: true }).flatMap((entry) => {
     const path = `${dir}/${entry.name}`
