@@ -1,7 +1,7 @@
 // Page helpers shared by the browser tests of the app: where pages, toasts and dialogs are, what the page stack
 // holds, what the app stored, which numbers it dialled, and the usual ways in (sign-in page, mall home).
 import { createHash } from 'node:crypto'
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { expect, SEEDED, type Sandbox } from './fixtures'
 
 /** The page of a route in the page stack (shown or hidden). */
@@ -137,6 +137,17 @@ export async function pullDown(page: Page, route: string): Promise<void> {
 }
 
 /** Picks the first offered value on both sides of a range row. */
+/** Scrolls the first scrolling box of an area (or the area itself) to its end, as a reached bottom. */
+export async function scrollToEnd(area: Locator): Promise<void> {
+  await area.evaluate((el) => {
+    const scroller = [el, ...el.querySelectorAll('*')].find(
+      (node) => node.scrollHeight > node.clientHeight + 10 && getComputedStyle(node).overflowY !== 'visible',
+    ) as HTMLElement | undefined
+    ;(scroller ?? el).scrollTop = 1e6
+    ;(scroller ?? el).dispatchEvent(new Event('scroll'))
+  })
+}
+
 export async function pickBothSides(page: Page, row: ReturnType<Page['locator']>): Promise<void> {
   for (const side of [0, 1]) {
     await row.locator('.range-field').nth(side).click()

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
 import { lastCopied, recordCallsNow as recordCalls, routes, toast } from './helpers'
-import { test, expect, type Sandbox } from './fixtures'
+import { test, expect, SEEDED, type Sandbox } from './fixtures'
 
 const LIST = 'pages-mall/order/aftersell'
 const FORM = 'pages-mall/aftersale/form'
@@ -135,6 +135,31 @@ test.describe('after-sale list', () => {
     await expect(card(page, 9005)).toBeVisible()
     expect((await sandbox.requests({ op: 'aftersale/applyDel' }))[0]!.query).toEqual({ aftersale_id: '9006' })
     expect(await sandbox.requests({ op: 'aftersale/applyList' })).toHaveLength(0)
+  })
+
+  test("a new application on an order's goods line shows that line's goods name and picture", async ({
+    page,
+    sandbox,
+  }) => {
+    const applied = await page.request.post('/mall/api/wholesale/v1/aftersale/submit_apply', {
+      headers: { authorization: SEEDED.certifiedBuyer.token },
+      data: {
+        order_info_id: '8110',
+        service_type: '换货',
+        submit_reason: '其他',
+        problem_description: '笔芯漏墨。',
+        picture_infor: [],
+        address_id: 1,
+        submit_number: 1,
+      },
+    })
+    const { data } = (await applied.json()) as { data: { id: number } }
+    await openList(page, sandbox)
+    const fresh = card(page, data.id)
+    await expect(fresh.locator('.name')).toHaveText('中性笔 0.5mm 黑色 12支/盒')
+    const cover = fresh.locator('img.cover')
+    await expect(cover).toHaveAttribute('src', /\/oss\/pic\/seed\/order-goods-pen\.jpg$/)
+    await expect.poll(() => cover.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
   })
 })
 

@@ -275,6 +275,21 @@ test.describe('order payment', () => {
     ])
   })
 
+  test('a seeded unpaid order from the centre is paid like a new one', async ({ page, sandbox }) => {
+    await openCart(page, sandbox)
+    await pageOf(page, HOME).getByRole('tab', { name: '企业中心' }).click()
+    await pageOf(page, HOME).getByText('待付款', { exact: true }).click()
+    const seeded = pageOf(page, 'pages-mall/order/list').locator('[data-test="order-item"]', { hasText: '¥144.00' })
+    await seeded.getByText('支付', { exact: true }).click()
+    const pay = pageOf(page, PAY)
+    await expect(pay.locator('[data-test="order-no"]')).toHaveText('OC20261220002')
+    await pay.locator('[data-test="method-settle"]').click()
+    await pay.getByRole('button', { name: '确认支付' }).click()
+    await expect.poll(() => topRoute(page)).toBe('pages-mall/order/detail')
+    await expect(toast(page, '订单不存在')).toHaveCount(0)
+    await expect(pageOf(page, 'pages-mall/order/detail').locator('[data-test="detail-title"]')).toHaveText('待发货')
+  })
+
   test('an answer naming no order keeps the page and opens nothing', async ({ page, sandbox }) => {
     await openPay(page, sandbox)
     const pay = pageOf(page, PAY)

@@ -4,22 +4,11 @@
 import { existsSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { test, expect, SEEDED } from './fixtures'
-import { openMallHome, recordCalls, routes, toast } from './helpers'
+import { back, openMallHome, recordCalls, routes, scrollToEnd, toast } from './helpers'
 
 const HOME = 'pages-mall/home/index'
 const mallHome = (page: Page) => page.locator(`.kit-page[data-route="${HOME}"]`)
 const innerTab = (page: Page, label: string) => mallHome(page).getByRole('tab', { name: label })
-
-/** Scrolls the mall home's own body to its end. */
-async function scrollToEnd(page: Page): Promise<void> {
-  await mallHome(page).evaluate((el) => {
-    const scroller = [el, ...el.querySelectorAll('*')].find(
-      (node) => node.scrollHeight > node.clientHeight + 10 && getComputedStyle(node).overflowY !== 'visible',
-    ) as HTMLElement | undefined
-    ;(scroller ?? el).scrollTop = 1e6
-    ;(scroller ?? el).dispatchEvent(new Event('scroll'))
-  })
-}
 
 test.describe('mall home shell', () => {
   test('the home tab loads once; the cart reloads on every selection; the title bar and the badge', async ({
@@ -147,11 +136,11 @@ test.describe('home tab', () => {
     const [brands] = await sandbox.requests({ op: 'product/brands_list' })
     expect(brands!.query).toEqual({ limit: '8', plateform: '2' })
 
-    await scrollToEnd(page)
+    await scrollToEnd(mallHome(page))
     await expect(home.locator('[data-test="recommend"] [data-test="goods"]')).toHaveCount(15)
     const pages = (await sandbox.requests({ op: 'recommend' })).map((r) => r.query.page)
     expect(pages).toEqual([undefined, '2'])
-    await scrollToEnd(page)
+    await scrollToEnd(mallHome(page))
     await page.waitForTimeout(300)
     expect(await sandbox.requests({ op: 'recommend' })).toHaveLength(2)
 
@@ -175,7 +164,7 @@ test.describe('home tab', () => {
     await expect(home.locator('[data-test="new-goods"]')).toHaveCount(0)
     await expect(home.locator('[data-test="brands"]')).toHaveText('品牌馆')
     await expect(home.locator('[data-test="recommend"]')).toHaveCount(0)
-    await scrollToEnd(page)
+    await scrollToEnd(mallHome(page))
     await page.waitForTimeout(300)
     expect(await sandbox.requests({ op: 'recommend' })).toHaveLength(1)
   })
@@ -310,6 +299,12 @@ test.describe('goods tile quick quantity control', () => {
 
 test.describe('enterprise centre', () => {
   test('signed in: phone, certification badge, counters and order badges, the credit card', async ({ page, sandbox }) => {
+    const counts = { collect_count: 3, trace_count: 12, paying_count: 1, packing_count: 0, shiping_count: 2 }
+    await sandbox.fail('accountMobile/count', {
+      kind: 'code',
+      code: 200,
+      data: { ...counts, commenting_count: 120, refunding_count: 0 },
+    })
     await sandbox.fail(
       'credit_term/getInfo',
       {
@@ -348,6 +343,59 @@ test.describe('enterprise centre', () => {
     await expect.poll(async () => (await sandbox.requests({ op: 'credit_term/getInfo' })).length).toBe(2)
     await expect(card).toContainText('结款时间(即将到期)')
     expect((await sandbox.requests({ op: 'recommend' })).filter((r) => r.query.block === 'usercenter')).toHaveLength(1)
+  })
+
+  test("the counts are the rows of the lists they open", async ({ page, sandbox }) => {
+    await openMallHome(page, sandbox)
+    await innerTab(page, '企业中心').click()
+    const me = mallHome(page)
+    const badges = me.locator('[data-test="me-count"]')
+    await expect(badges).toHaveText(['5', '2', '1', '1', '9'])
+    const at = (route: string) => page.locator(`.kit-page[data-route="${route}"]`)
+    const orders = at('pages-mall/order/list').locator('[data-test="order-item"]')
+    const awaitingComment = orders.filter({ has: page.locator('[data-test="order-state"]', { hasText: '待评价' }) })
+    const shortcuts: [string, typeof orders][] = [
+      ['待付款', orders],
+      ['待发货', orders],
+      ['待收货', orders],
+      ['已完成', awaitingComment],
+    ]
+    for (const [index, [label, rows]] of shortcuts.entries()) {
+      await me.getByText(label, { exact: true }).click()
+      await expect(rows).toHaveCount(Number(await badges.nth(index).textContent()))
+      await back(page).click()
+    }
+    // cases in progress: the after-sale tabs before "处理完成"
+    await me.getByText('待售后', { exact: true }).click()
+    const afterSale = at('pages-mall/order/aftersell')
+    const tabs = [
+      ['待处理', 5],
+      ['待发货', 2],
+      ['待收货', 2],
+    ] as const
+    for (const [tab, rows] of tabs) {
+      await afterSale.getByRole('tab', { name: tab }).click()
+      await expect(afterSale.locator('.after-card')).toHaveCount(rows)
+    }
+    await expect(badges.nth(4)).toHaveText(String(tabs.reduce((sum, [, rows]) => sum + rows, 0)))
+    await back(page).click()
+
+    for (const [counter, route, total] of [
+      ['me-star', 'pages-mall/user/star', 24],
+      ['me-trace', 'pages-mall/user/trace', 44],
+    ] as const) {
+      await expect(me.locator(`[data-test="${counter}"]`)).toContainText(String(total))
+      await me.locator(`[data-test="${counter}"]`).click()
+      const rows = at(route).locator('[data-test="record-row"]')
+      await expect(rows).toHaveCount(20)
+      await expect
+        .poll(async () => {
+          await scrollToEnd(at(route))
+          return rows.count()
+        })
+        .toBe(total)
+      await back(page).click()
+    }
   })
 
   test('the certification badge opens the certification page without the guard', async ({ page, sandbox }) => {

@@ -74,6 +74,21 @@ describe('stand-in after-sale', () => {
     expect((await send('aftersale/applyDel', { aftersale_id: '9003' })).code).toBe(200)
   })
 
+  it("lists a new application on an order's goods line with that line's goods name and picture", async () => {
+    const { send } = mall()
+    // a fresh tenant: the order pages have not been opened
+    const made = await send('aftersale/submit_apply', { ...APPLICATION, order_info_id: '8110', sku: 90021 }, 'POST')
+    expect(made.code).toBe(200)
+    const list = (await send('aftersale/applyList', { type: '0', page: '1', limit: '10' })).data as {
+      data: { id: number; goods_name: string; cover: { url: string } }[]
+    }
+    expect(list.data[0]).toMatchObject({
+      id: (made.data as { id: number }).id,
+      goods_name: '中性笔 0.5mm 黑色 12支/盒',
+      cover: { url: expect.stringMatching(/^http:\/\/.+\/oss\/pic\/seed\/order-goods-pen\.jpg$/) },
+    })
+  })
+
   it.each([
     [{ submit_reason: undefined }, '请选择售后原因'],
     [{ submit_number: 4 }, '售后数量不正确'],

@@ -10,7 +10,7 @@ import type {
 import type { LogisticsTrace, TraceEntry } from '@/api/types/mall-order'
 import { loadSeed } from '../seeds'
 import { defineMallOps, type MallContext } from './kit'
-import { chinaTime } from './order'
+import { chinaTime, ordersOf, type OrderLineRecord, type OrderRecord } from './order'
 
 interface Parcel {
   express_name: string
@@ -69,6 +69,9 @@ export const STATUS_TEXT: Record<number, string> = {
   5: '已拒绝',
 }
 
+/** Steps of a case in progress: one such case per goods line at a time. */
+const OPEN_STEPS = [0, 1, 2, 5]
+
 /** The steps that each list tab (`type`) shows; −1 lists every application. */
 const TAB_STEPS: Record<number, number[]> = { 0: [0, 5], 1: [1], 2: [2], 3: [3, 4] }
 
@@ -80,37 +83,10 @@ const afterSaleOf = (ctx: MallContext) =>
 const full = (ctx: MallContext, url: string) => (url.startsWith('/') ? ctx.origin + url : url)
 const pictureUrl = (ctx: MallContext, key: string) => `${ctx.origin}/oss/pic/${key}`
 
-/** The goods lines of the order area, as far as they are read here. */
-interface OrderAreaLine {
-  order_info_id: number
-  sku: number
-  pname: string
-  options: string
-  price: string
-  cover: string
-  amount: number
-  aftersale_status: number
-  aftersale_apply_id: number
-}
-
-interface OrderAreaOrder {
-  uid: number
-  order_no: string
-  paid_at: string
-  payment_method_value: string
-  address: AfterSaleAddress
-  lines: OrderAreaLine[]
-}
-
-/** The buyer's order line in the order area (once the order pages have read it), with its order. */
-function orderAreaLine(
-  ctx: MallContext,
-  lineId: number,
-): { order: OrderAreaOrder; line: OrderAreaLine } | undefined {
-  const area = ctx.tenant.snapshot()['mall-order'] as { orders?: unknown } | undefined
-  const orders = Array.isArray(area?.orders) ? (area.orders as OrderAreaOrder[]) : []
-  for (const order of orders) {
-    if (order.uid !== ctx.buyer.uid || !Array.isArray(order.lines)) continue
+/** The buyer's order line in the order area, with its order. */
+function orderAreaLine(ctx: MallContext, lineId: number): { order: OrderRecord; line: OrderLineRecord } | undefined {
+  for (const order of ordersOf(ctx).orders) {
+    if (order.uid !== ctx.buyer.uid) continue
     const line = order.lines.find((l) => l.order_info_id === lineId)
     if (line) return { order, line }
   }
@@ -136,7 +112,7 @@ function ownLine(ctx: MallContext, lineId: number): GoodsLine | undefined {
     payment_method_value: order.payment_method_value,
     paid_at: order.paid_at,
     sku: line.sku,
-    address: order.address,
+    address: { ...order.address },
   }
 }
 
@@ -146,6 +122,12 @@ function markOrderLine(ctx: MallContext, lineId: number, status: number, applyId
   if (!found) return
   found.line.aftersale_status = status
   found.line.aftersale_apply_id = applyId
+}
+
+/** The enterprise centre's count of the buyer's after-sale cases in progress. */
+export function openCaseCount(ctx: MallContext): number {
+  return afterSaleOf(ctx).applications.filter((a) => a.uid === ctx.buyer.uid && OPEN_STEPS.includes(a.status_step))
+    .length
 }
 
 function ownApplication(ctx: MallContext, id: number): Application | undefined {
@@ -240,7 +222,7 @@ export default defineMallOps({
       .filter((a) => a.uid === ctx.buyer.uid && (!steps || steps.includes(a.status_step)))
       .sort((a, b) => b.id - a.id)
     const data: AfterSaleApply[] = mine.slice((page - 1) * limit, page * limit).map((a) => {
-      const line = state.lines.find((l) => l.order_info_id === a.order_info_id)
+      const line = ownLine(ctx, a.order_info_id)
       return {
         id: a.id,
         order_info_id: a.order_info_id,
@@ -297,10 +279,7 @@ export default defineMallOps({
     if (!('order_info_id' in draft)) return draft
     const state = afterSaleOf(ctx)
     const open = state.applications.some(
-      (a) =>
-        a.order_info_id === draft.order_info_id &&
-        a.uid === ctx.buyer.uid &&
-        [0, 1, 2, 5].includes(a.status_step),
+      (a) => a.order_info_id === draft.order_info_id && a.uid === ctx.buyer.uid && OPEN_STEPS.includes(a.status_step),
     )
     if (open) return ctx.fail(400, '该商品已有进行中的售后申请')
     const id = Math.max(9000, ...state.applications.map((a) => a.id)) + 1

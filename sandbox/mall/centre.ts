@@ -1,28 +1,14 @@
-// The enterprise centre's counters of the signed-in buyer (all 0 for a buyer without a record).
+// The enterprise centre's counters of the signed-in buyer, counted from the records its lists show.
 import type { MallCounts } from '@/api/types/mall-goods'
-import { loadSeed } from '../seeds'
+import { openCaseCount } from './aftersale'
 import { defineMallOps } from './kit'
-
-interface CentreSeed {
-  counts: (MallCounts & { uid: number })[]
-}
-
-const NONE: MallCounts = {
-  collect_count: 0,
-  trace_count: 0,
-  paying_count: 0,
-  packing_count: 0,
-  shiping_count: 0,
-  commenting_count: 0,
-  refunding_count: 0,
-}
+import { orderCounts } from './order'
+import { recordCounts } from './records'
 
 export default defineMallOps({
-  'accountMobile/count': (ctx): MallCounts => {
-    const seed = ctx.area<CentreSeed>('mall-centre', () => loadSeed('mall-centre'))
-    const held = seed.counts.find((entry) => entry.uid === ctx.buyer.uid)
-    if (!held) return { ...NONE }
-    const { uid: _uid, ...counts } = held
-    return counts
-  },
+  'accountMobile/count': (ctx): MallCounts => ({
+    ...recordCounts(ctx),
+    ...orderCounts(ctx),
+    refunding_count: openCaseCount(ctx),
+  }),
 })

@@ -122,3 +122,38 @@ async function order2(send: ReturnType<typeof mall>['send']): Promise<string> {
   expect(created.code).toBe(200)
   return String(created.data.order_cart_no)
 }
+
+describe('seeded orders', () => {
+  const VOUCHER = { payType: 'cmp', payment: 'jicai/pay/1.png' }
+
+  it.each([
+    ['waiting at step 3, by transfer', 'OC20261220001', VOUCHER, 1],
+    ['waiting at step 0, on credit', 'OC20261220008', { payType: 'settle' }, 4],
+  ])('are paid like new ones: %s', async (_case, no, payment, step) => {
+    const { send } = mall()
+    const paid = await send('orderMobile/payOrder', { order_no: no, ...payment })
+    expect(paid.code).toBe(200)
+    const info = await send(`orderMobile/orderInfo?order_no=${String(paid.data.order_no)}&is_pay=1`)
+    expect(info.data.baseData).toMatchObject({ order_step: step, paid_at: expect.stringMatching(/^\d{4}-/) })
+  })
+
+  it.each([
+    ['paid already', 'OC20261220004', '订单已支付'],
+    ['under review', 'OC20261220003', '订单当前不能支付'],
+    ['not there', 'OC29990101001', '订单不存在'],
+  ])('are refused when %s', async (_case, no, message) => {
+    const { send } = mall()
+    expect(await send('orderMobile/payOrder', { order_no: no, ...VOUCHER })).toMatchObject({ code: 400, message })
+  })
+
+  it('paid on credit join the statement under a number of their own', async () => {
+    const { send } = mall()
+    await send('orderMobile/payOrder', { order_no: 'OC20261220002', payType: 'settle' })
+    await send('orderMobile/payOrder', { order_no: await order(send), payType: 'settle' })
+    const rows = (await send('creditTerm/orderList?page=1&status=0')).data.list as { settle_pay_no: string }[]
+    const second = (await send('creditTerm/orderList?page=2&status=0')).data.list as { settle_pay_no: string }[]
+    const numbers = [...rows, ...second].map((row) => row.settle_pay_no)
+    expect(numbers).toHaveLength(14)
+    expect(new Set(numbers).size).toBe(14)
+  })
+})

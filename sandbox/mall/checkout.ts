@@ -34,39 +34,24 @@ interface CreditTermRecord {
 
 type CreditOrderRecord = CreditTermOrder & { uid: number; status: 0 | 1 }
 
-export interface CheckoutOrder {
-  uid: number
-  order_cart_no: string
-  order_no: string
-  cart_ids: number[]
-  lines: SettlementLine[]
-  total_payment: string
-  address_id: number
-  invoice_id: number | null
-  /** 0 unpaid, 1 paid, 2 transfer voucher under review */
-  pay_status: 0 | 1 | 2
-  payType: PayType | ''
-  payment: string
-  created_at: number
-}
-
 interface CheckoutState {
   creditTerms: CreditTermRecord[]
   creditOrders: CreditOrderRecord[]
-  orders: CheckoutOrder[]
   nextNo: number
 }
 
 const ORDER_PAGE_SIZE = 10
 /** Time an unpaid order waits for its payment. */
 const PAY_WINDOW_MS = 30 * 60 * 1000
+/** Order steps waiting for payment: seeded orders and those created here alike. */
+const PAYABLE_STEPS: readonly number[] = [0, 3]
 const PAY_TYPES: readonly PayType[] = ['alipay', 'wechat', 'cmp', 'settle']
 const VOUCHER_FOLDER = 'jicai/pay/'
 
 const checkoutOf = (ctx: MallContext): CheckoutState =>
   ctx.area<CheckoutState>('checkout', () => {
-    const seed = loadSeed<Omit<CheckoutState, 'orders' | 'nextNo'>>('mall-checkout')
-    return { creditTerms: seed.creditTerms, creditOrders: seed.creditOrders, orders: [], nextNo: 1 }
+    const seed = loadSeed<Omit<CheckoutState, 'nextNo'>>('mall-checkout')
+    return { creditTerms: seed.creditTerms, creditOrders: seed.creditOrders, nextNo: 1 }
   })
 
 const str = (value: unknown): string =>
@@ -210,14 +195,24 @@ function voucherOf(ctx: MallContext): string | null {
 }
 
 
+interface NewOrder {
+  order_cart_no: string
+  order_no: string
+  lines: SettlementLine[]
+  skus: number[]
+  total_payment: string
+  address: HeldAddress
+}
+
 /** The new order as the order pages list it: waiting for payment (step 3) until its deadline. */
-function enterOrder(ctx: MallContext, order: CheckoutOrder, address: HeldAddress, skus: number[]): void {
+function enterOrder(ctx: MallContext, order: NewOrder): void {
   const orders = ordersOf(ctx).orders
   const id = Math.max(0, ...orders.map((o) => o.id)) + 1
   const lineBase = Math.max(0, ...orders.flatMap((o) => o.lines.map((l) => l.order_info_id))) + 1
+  const { address } = order
   const record: OrderRecord = {
     id,
-    uid: order.uid,
+    uid: ctx.buyer.uid,
     order_no: order.order_no,
     order_cart_no: order.order_cart_no,
     order_cart_id: 9000 + id,
@@ -225,8 +220,8 @@ function enterOrder(ctx: MallContext, order: CheckoutOrder, address: HeldAddress
     payMinutesLeft: null,
     endPayTime: chinaTime(ctx.now() + PAY_WINDOW_MS),
     lines: order.lines.map((line, i) => ({
-      sku: skus[i] ?? Number(line.sku),
-      pid: findSku(ctx.state, skus[i] ?? Number(line.sku))?.goods.pid ?? 0,
+      sku: order.skus[i] ?? Number(line.sku),
+      pid: findSku(ctx.state, order.skus[i] ?? Number(line.sku))?.goods.pid ?? 0,
       pname: line.name,
       options: line.options,
       price: String(line.price),
@@ -269,30 +264,47 @@ function enterOrder(ctx: MallContext, order: CheckoutOrder, address: HeldAddress
   orders.unshift(record)
 }
 
-/** The order pages' record of an order, once paid: by transfer under review (step 1), on credit to ship (4). */
-function recordPayment(ctx: MallContext, order: CheckoutOrder, settlementDay: string): void {
-  const record = ordersOf(ctx).orders.find((o) => o.order_no === order.order_no)
-  if (!record) return
-  record.paid_at = chinaTime(ctx.now())
-  if (order.payType === 'cmp') {
-    const ids = ordersOf(ctx).orders.map((o) => o.payment_id)
-    Object.assign(record, {
-      order_step: 1,
-      payment_method: 'cmp',
-      payment_method_value: '对公支付',
-      cmp_value: '审核中',
-      payment: order.payment.split(',')[0] ?? '',
-      payment_id: Math.max(0, ...ids) + 1,
-    })
-  } else if (order.payType === 'settle') {
-    Object.assign(record, {
-      order_step: 4,
-      payment_method: 'settle',
-      payment_method_value: '账期支付',
-      settlement_day: settlementDay,
-      settlement_status: 0,
-    })
-  }
+/** A transfer puts the order under review (step 1) with its voucher. */
+function payByTransfer(ctx: MallContext, order: OrderRecord, voucher: string): void {
+  const ids = ordersOf(ctx).orders.map((o) => o.payment_id)
+  Object.assign(order, {
+    order_step: 1,
+    paid_at: chinaTime(ctx.now()),
+    payment_method: 'cmp',
+    payment_method_value: '对公支付',
+    cmp_value: '审核中',
+    payment: voucher.split(',')[0] ?? '',
+    payment_id: Math.max(0, ...ids) + 1,
+  })
+}
+
+/** The credit term pays the order (then to ship, step 4) and owes it on the term's settlement day. */
+function payOnCredit(ctx: MallContext, order: OrderRecord, term: CreditTermRecord): void {
+  const amount = cents(order.total_payment)
+  term.unused_quota = money(cents(term.unused_quota) - amount)
+  term.used_quota = money(cents(term.used_quota) + amount)
+  const settlementDay = chinaTime(ctx.now() + term.settlement_time * 86400000).slice(0, 10)
+  Object.assign(order, {
+    order_step: 4,
+    paid_at: chinaTime(ctx.now()),
+    payment_method: 'settle',
+    payment_method_value: '账期支付',
+    settlement_day: settlementDay,
+    settlement_status: 0,
+  })
+  const creditOrders = checkoutOf(ctx).creditOrders
+  creditOrders.unshift({
+    uid: ctx.buyer.uid,
+    order_cart_no: order.order_cart_no,
+    settle_pay_no: String(Math.max(880000, ...creditOrders.map((row) => Number(row.settle_pay_no) || 0)) + 1),
+    money: order.total_payment,
+    goods_list: order.lines.map((line) => ({ cover: { url: line.cover }, name: line.pname })),
+    settlement_day: settlementDay,
+    pay_tip: '',
+    status: 0,
+    btn_type: 2,
+    payment_value: '待结款',
+  })
 }
 
 export default defineMallOps({
@@ -317,33 +329,17 @@ export default defineMallOps({
       const settled = settle(ctx, picked.lines)
       if ('error' in settled) return ctx.fail(400, settled.error)
       if (cents(ctx.fields.total_pay) !== settled.total) return ctx.fail(400, '商品价格已变化,请重新下单')
-      let invoiceId: number | null = null
-      if (ctx.text('invoice_id') !== '') {
-        invoiceId = Number(ctx.text('invoice_id'))
-        if (!ownsInvoiceTitle(ctx, invoiceId)) return ctx.fail(400, '发票模板不存在')
-      }
-      const orderCartNo = stamp(ctx, 'C')
-      const order: CheckoutOrder = {
-        uid: ctx.buyer.uid,
-        order_cart_no: orderCartNo,
+      const invoiceId = ctx.text('invoice_id')
+      if (invoiceId !== '' && !ownsInvoiceTitle(ctx, Number(invoiceId))) return ctx.fail(400, '发票模板不存在')
+      const order: NewOrder = {
+        order_cart_no: stamp(ctx, 'C'),
         order_no: stamp(ctx, 'D'),
-        cart_ids: picked.lines.map((line) => line.cart_id),
         lines: settled.product,
+        skus: picked.lines.map((line) => line.sku),
         total_payment: money(settled.total),
-        address_id: Number(address.id),
-        invoice_id: invoiceId,
-        pay_status: 0,
-        payType: '',
-        payment: '',
-        created_at: ctx.now(),
-      }
-      checkoutOf(ctx).orders.push(order)
-      enterOrder(
-        ctx,
-        order,
         address,
-        picked.lines.map((line) => line.sku),
-      )
+      }
+      enterOrder(ctx, order)
       removeOrdered(ctx, picked.lines)
       return { order_cart_no: order.order_cart_no, total_payment: order.total_payment }
     },
@@ -353,44 +349,26 @@ export default defineMallOps({
     auth: 'certified',
     handle: (ctx): PayOrderAnswer | ReturnType<MallContext['fail']> => {
       const no = ctx.text('order_no')
-      const order = checkoutOf(ctx).orders.find(
+      const order = ordersOf(ctx).orders.find(
         (entry) => entry.uid === ctx.buyer.uid && (entry.order_cart_no === no || entry.order_no === no),
       )
       if (!order) return ctx.fail(400, '订单不存在')
-      if (order.pay_status === 1) return ctx.fail(400, '订单已支付')
+      if (!PAYABLE_STEPS.includes(order.order_step)) {
+        return ctx.fail(400, order.order_step >= 4 ? '订单已支付' : '订单当前不能支付')
+      }
       const payType = ctx.text('payType') as PayType
       if (!PAY_TYPES.includes(payType)) return ctx.fail(400, '支付方式不正确')
       if (payType === 'cmp') {
         const voucher = voucherOf(ctx)
         if (!voucher) return ctx.fail(400, '请上传支付凭证')
-        Object.assign(order, { pay_status: 2, payType, payment: voucher })
-        recordPayment(ctx, order, '')
+        payByTransfer(ctx, order, voucher)
       } else if (payType === 'settle') {
         const term = creditTermOf(ctx)
         if (!term) return ctx.fail(400, '暂未开通账期')
-        const amount = cents(order.total_payment)
-        if (amount > cents(term.unused_quota)) return ctx.fail(400, '账期额度不足,本次订单不可使用')
-        term.unused_quota = money(cents(term.unused_quota) - amount)
-        term.used_quota = money(cents(term.used_quota) + amount)
-        Object.assign(order, { pay_status: 1, payType })
-        const settlementDay = chinaTime(ctx.now() + term.settlement_time * 86400000).slice(0, 10)
-        recordPayment(ctx, order, settlementDay)
-        checkoutOf(ctx).creditOrders.unshift({
-          uid: ctx.buyer.uid,
-          order_cart_no: order.order_cart_no,
-          settle_pay_no: String(880000 + checkoutOf(ctx).nextNo++),
-          money: order.total_payment,
-          goods_list: order.lines.map((line) => ({ cover: line.cover, name: line.name })),
-          settlement_day: settlementDay,
-          pay_tip: '',
-          status: 0,
-          btn_type: 2,
-          payment_value: '待结款',
-        })
-      } else {
-        // Online: the provider reports the payment to the back end later; the order stays unpaid here.
-        order.payType = payType
+        if (cents(order.total_payment) > cents(term.unused_quota)) return ctx.fail(400, '账期额度不足,本次订单不可使用')
+        payOnCredit(ctx, order, term)
       }
+      // Online: the provider reports the payment to the back end later; the order stays unpaid here.
       return { ret: paymentInfo(payType, order.order_no), order_no: order.order_no }
     },
   },

@@ -107,3 +107,50 @@ describe('stand-in mall orders', () => {
     expect((await send('cartMobile/batchAdd', { sku_list: [90021, 90031] })).code).toBe(200)
   })
 })
+
+describe("the enterprise centre's counts", () => {
+  type Counts = Record<string, number>
+  const COMPLETED = 'order/typeList?field=ship_status%3D3&page=1&limit=50'
+
+  async function listed(send: ReturnType<typeof mall>['send'], token = BUYER): Promise<Counts> {
+    const total = async (op: string) => ((await send(op, undefined, token)).data as Page).total
+    const rows = async (op: string) => ((await send(op, undefined, token)).data as { data: unknown[] }).data.length
+    return {
+      paying_count: await total('order/noPay?page=1&limit=50'),
+      packing_count: await total('order/typeList?field=ship_status%3D1&page=1&limit=50'),
+      shiping_count: await total('order/typeList?field=ship_status%3D2&page=1&limit=50'),
+      collect_count: await rows('colletc/list?field=id&page=1&pageSize=100'),
+      trace_count: await rows('user_trace/getList?page=1&pageSize=100'),
+    }
+  }
+  const counts = async (send: ReturnType<typeof mall>['send'], token = BUYER) =>
+    (await send('accountMobile/count', {}, token)).data as Counts
+
+  it("equal the rows of the buyer's lists, and follow them", async () => {
+    const { send } = mall()
+    // seed: order 6 awaits comments; after-sale cases 9001-9004, 9007-9009, 9011, 9012 are open
+    expect(await counts(send)).toEqual({ ...(await listed(send)), commenting_count: 1, refunding_count: 9 })
+    expect(await counts(send)).toMatchObject({ paying_count: 5, packing_count: 2, shiping_count: 1 })
+
+    await send('orderMobile/payOrder', { order_no: 'OC20261220002', payType: 'settle' })
+    await send('order/sure?order_id=5')
+    await send('comment/add', { order_id: '6', sku: '91001', type: 1, content: '好', path: [] })
+    await send('comment/add', { order_id: '6', sku: '90021', type: 1, content: '好', path: [] })
+    await send('colletc/del', { ids: '700' })
+    await send('user_trace/del', { skus: '90011' })
+    await send('aftersale/applyCancel', { aftersale_id: 9001 })
+
+    const after = await counts(send)
+    expect(after).toEqual({ ...(await listed(send)), commenting_count: 1, refunding_count: 8 })
+    expect(after).toMatchObject({ paying_count: 4, packing_count: 3, shiping_count: 0 })
+    // order 5 now awaits comments; order 6, fully commented, is complete
+    const completed = ((await send(COMPLETED)).data as Page).data
+    expect(completed.find((o) => o.id === 6)?.order_step).toBe(10)
+    expect(completed.find((o) => o.id === 5)?.order_step).toBe(9)
+  })
+
+  it('are all 0 for a buyer without records', async () => {
+    const { send } = mall()
+    expect(Object.values(await counts(send, OTHER))).toEqual([0, 0, 0, 0, 0, 0, 0])
+  })
+})

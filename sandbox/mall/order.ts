@@ -2,6 +2,7 @@
 // the courier traces of an order, the goods comment and the one-time change of the delivery address.
 // Orders live in the tenant area "mall-order", seeded from seed/mall-order.json; a seeded order's payment
 // deadline is set from the tenant clock when the area is first read.
+import type { MallCounts } from '@/api/types/mall-goods'
 import type { MallOrder, OrderAddress, OrderGoodsRow, TraceEntry } from '@/api/types/mall-order'
 import { loadSeed } from '../seeds'
 import { catalogueOf, fullUrl } from './goods'
@@ -103,11 +104,29 @@ function page(ctx: MallContext, orders: OrderRecord[]): { data: MallOrder[]; tot
   return { data: orders.slice((at - 1) * size, at * size).map((o) => row(ctx, o)), total: orders.length }
 }
 
-/** Steps of each shipping state of `order/typeList`. */
+/** Steps of the order list's tabs: to pay (`order/noPay`), then the shipping states of `order/typeList`. */
+const UNPAID_STEPS = [0, 1, 2, 3]
 const SHIP_STEPS: Record<string, number[]> = {
   'ship_status=1': [4],
   'ship_status=2': [5],
   'ship_status=3': [6, 7, 8, 9, 10],
+}
+
+const inSteps = (orders: OrderRecord[], steps: number[] = []) => orders.filter((o) => steps.includes(o.order_step))
+
+/** The enterprise centre's order counts: the rows of the list's tabs, and the completed orders awaiting a comment. */
+export function orderCounts(
+  ctx: MallContext,
+): Pick<MallCounts, 'paying_count' | 'packing_count' | 'shiping_count' | 'commenting_count'> {
+  const orders = own(ctx)
+  return {
+    paying_count: inSteps(orders, UNPAID_STEPS).length,
+    packing_count: inSteps(orders, SHIP_STEPS['ship_status=1']).length,
+    shiping_count: inSteps(orders, SHIP_STEPS['ship_status=2']).length,
+    commenting_count: inSteps(orders, SHIP_STEPS['ship_status=3']).filter((o) =>
+      o.lines.some((line) => line.comment_status === 1),
+    ).length,
+  }
 }
 
 function goodsRow(ctx: MallContext, order: OrderRecord, line: OrderLineRecord): OrderGoodsRow {
@@ -137,11 +156,11 @@ function addressOrders(ctx: MallContext): OrderRecord[] {
 
 export default defineMallOps({
   'order/list': (ctx) => page(ctx, own(ctx)),
-  'order/noPay': (ctx) => page(ctx, own(ctx).filter((o) => o.order_step <= 3)),
+  'order/noPay': (ctx) => page(ctx, inSteps(own(ctx), UNPAID_STEPS)),
   'order/typeList': (ctx) => {
     const steps = SHIP_STEPS[ctx.text('field')]
     if (!steps) return ctx.fail(400, '参数错误')
-    return page(ctx, own(ctx).filter((o) => steps.includes(o.order_step)))
+    return page(ctx, inSteps(own(ctx), steps))
   },
 
   'order/sure': (ctx) => {
@@ -244,6 +263,8 @@ export default defineMallOps({
     if (path.length > 9) return ctx.fail(400, '最多上传9张图片')
     line.commented = 1
     line.comment_status = 0
+    // the last awaited comment completes the order
+    if (order.order_step === 9 && !order.lines.some((l) => l.comment_status === 1)) order.order_step = 10
     return null
   },
 

@@ -9,6 +9,7 @@ import type {
   MallLastPage,
   RegionNode,
 } from '@/api/types/mall-records'
+import type { MallCounts } from '@/api/types/mall-goods'
 import { loadSeed } from '../seeds'
 import { defineMallOps, type MallContext } from './kit'
 
@@ -117,6 +118,13 @@ function recordsOf(ctx: MallContext): RecordsState {
       nextId,
     }
   })
+}
+
+/** The enterprise centre's counts of the buyer's favourites and footprints lists. */
+export function recordCounts(ctx: MallContext): Pick<MallCounts, 'collect_count' | 'trace_count'> {
+  const records = recordsOf(ctx)
+  const mine = (row: { uid: number }) => row.uid === ctx.buyer.uid
+  return { collect_count: records.favourites.filter(mine).length, trace_count: records.footprints.filter(mine).length }
 }
 
 /** A goods row as the goods detail records it for a buyer. */
