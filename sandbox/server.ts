@@ -13,6 +13,7 @@ import { mallAreas } from './mall/index'
 import type { SandboxReply } from './reply'
 import { answerRegeo } from './services/amap'
 import { answerAvatar } from './services/cdn'
+import { CODES_PATH, codeOf, codePicture, codesPage, codeVideo } from './services/customer-codes'
 import { answerOcr } from './services/ocr'
 import { BUCKETS, readObject, uploadObject, type Bucket, type StoreAnswer } from './services/oss'
 import { IMAGE_PATH, pictureFor } from './services/pictures'
@@ -27,6 +28,8 @@ export interface SandboxOptions {
 }
 
 const MALL_BASE = '/api/wholesale/v1'
+/** Where `npm start` serves the app beside this stand-in. */
+const DEV_APP_URL = 'http://127.0.0.1:5173/'
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -190,6 +193,23 @@ export function createSandbox(options: SandboxOptions) {
   app.get('/iconfont/iconfont.css', (c) =>
     c.body(iconfontCss(), 200, { 'content-type': 'text/css; charset=utf-8', 'cache-control': 'no-store' }),
   )
+
+  // The seeded customers' codes, to try the code scan without a phone (sandbox/README.md).
+  for (const path of [CODES_PATH, `${CODES_PATH}/`])
+    app.get(path, (c) => {
+      const origin = new URL(c.req.url).origin
+      return c.html(codesPage(origin, options.appDir ? `${origin}/` : DEV_APP_URL))
+    })
+  app.get(`${CODES_PATH}/:file`, async (c) => {
+    const [, id = '', kind] = /^(\d+)\.(png|y4m)$/.exec(c.req.param('file')) ?? []
+    const code = codeOf(id)
+    if (!code) return c.text('404 Not Found', 404)
+    if (kind === 'png') return png(c, await codePicture(code))
+    return c.body(new Uint8Array(codeVideo(code)), 200, {
+      'content-type': 'video/x-yuv4mpeg',
+      'cache-control': 'no-store',
+    })
+  })
 
   if (options.appDir) {
     const root = resolve(options.appDir)
