@@ -2,7 +2,7 @@
 // cancel and delete on a card, the edit form as the stand-in receives it, and the detail's actions.
 import { readFileSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
-import { lastCopied, recordCallsNow as recordCalls, routes, toast } from './helpers'
+import { lastCopied, recordCallsNow as recordCalls, routes, scrollToEnd, toast } from './helpers'
 import { test, expect, SEEDED, type Sandbox } from './fixtures'
 
 const LIST = 'pages-mall/order/aftersell'
@@ -26,16 +26,6 @@ async function openList(page: Page, sandbox: Sandbox): Promise<Locator> {
   await expect(list.locator('.kit-nav-title')).toHaveText('订单售后')
   await expect(cards(page).first()).toBeVisible()
   return list
-}
-
-async function scrollToEnd(list: Locator): Promise<void> {
-  await list.evaluate((el) => {
-    const scroller = [el, ...el.querySelectorAll('*')].find(
-      (node) => node.scrollHeight > node.clientHeight + 10 && getComputedStyle(node).overflowY !== 'visible',
-    ) as HTMLElement | undefined
-    ;(scroller ?? el).scrollTop = 1e6
-    ;(scroller ?? el).dispatchEvent(new Event('scroll'))
-  })
 }
 
 async function pickInPicker(page: Page, option: string): Promise<void> {

@@ -3,7 +3,7 @@
 // goods comments.
 import type { Page } from '@playwright/test'
 import { test, expect, SANDBOX_ORIGIN, type Sandbox } from './fixtures'
-import { go, openMallHome, routes, toast } from './helpers'
+import { go, openMallHome, routes, scrollToEnd, toast } from './helpers'
 
 const HOME = 'pages-mall/home/index'
 const SEARCH = 'pages-mall/goods/search'
@@ -317,17 +317,6 @@ test.describe('search page', () => {
     expect(first).toBeDefined()
   })
 })
-
-/** Scrolls a page's own body to its end. */
-async function scrollToEnd(target: ReturnType<typeof pageOf>): Promise<void> {
-  await target.evaluate((el) => {
-    const scroller = [el, ...el.querySelectorAll('*')].find(
-      (node) => node.scrollHeight > node.clientHeight + 10 && getComputedStyle(node).overflowY !== 'visible',
-    ) as HTMLElement | undefined
-    ;(scroller ?? el).scrollTop = 1e6
-    ;(scroller ?? el).dispatchEvent(new Event('scroll'))
-  })
-}
 
 const row = (i: number) => ({
   sku: 80000 + i,

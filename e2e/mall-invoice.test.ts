@@ -1,7 +1,7 @@
 // Invoices from the enterprise centre: the invoice centre's cards in invoice mode paged by total, the detail by
 // invoice state, the request with a title picked from the title list, and the issued invoice's download link.
 import type { Locator, Page } from '@playwright/test'
-import { lastCopied, recordCallsNow as recordCalls, routes, toast } from './helpers'
+import { lastCopied, recordCallsNow as recordCalls, routes, scrollToEnd, toast } from './helpers'
 import { test, expect, SANDBOX_ORIGIN, type Sandbox } from './fixtures'
 
 const CENTRE = 'pages-mall/order/invoice'
@@ -22,16 +22,6 @@ async function openCentre(page: Page, sandbox: Sandbox): Promise<Locator> {
   await expect(centre.locator('.kit-nav-title')).toHaveText('发票中心')
   await expect(cards(page).first()).toBeVisible()
   return centre
-}
-
-async function scrollToEnd(target: Locator): Promise<void> {
-  await target.evaluate((el) => {
-    const scroller = [el, ...el.querySelectorAll('*')].find(
-      (node) => node.scrollHeight > node.clientHeight + 10 && getComputedStyle(node).overflowY !== 'visible',
-    ) as HTMLElement | undefined
-    ;(scroller ?? el).scrollTop = 1e6
-    ;(scroller ?? el).dispatchEvent(new Event('scroll'))
-  })
 }
 
 /** Opens the detail of the order cart shown by card `index` (0-based) of the centre. */

@@ -3,6 +3,7 @@
 // description is sent whole (its length is the back end's to judge).
 import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
+import { scrollToEnd } from './helpers'
 
 const LIST = 'pages-mall/order/aftersell'
 const FORM = 'pages-mall/aftersale/form'
@@ -24,16 +25,6 @@ async function openList(page: Page): Promise<Locator> {
   const list = pageOf(page, LIST)
   await expect(list.locator('.kit-nav-title')).toHaveText('订单售后')
   return list
-}
-
-async function scrollToEnd(list: Locator): Promise<void> {
-  await list.evaluate((el) => {
-    const scroller = [el, ...el.querySelectorAll('*')].find(
-      (node) => node.scrollHeight > node.clientHeight + 10 && getComputedStyle(node).overflowY !== 'visible',
-    ) as HTMLElement | undefined
-    ;(scroller ?? el).scrollTop = 1e6
-    ;(scroller ?? el).dispatchEvent(new Event('scroll'))
-  })
 }
 
 /** Leaves the top page with the browser's back button and checks that the list under it stays after the wait. */

@@ -3,7 +3,7 @@
 // cancellation, and the footprint and favourite lists with their edit mode.
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, SEEDED, type Sandbox } from './fixtures'
-import { dialog, go, openMallHome, routes, toast } from './helpers'
+import { dialog, go, openMallHome, routes, scrollToEnd, toast } from './helpers'
 
 const HOME = 'pages-mall/home/index'
 const at = (page: Page, route: string): Locator => page.locator(`.kit-page[data-route="${route}"]`)
@@ -340,16 +340,6 @@ test.describe('mall account page', () => {
 
 const TRACE = 'pages-mall/user/trace'
 const STAR = 'pages-mall/user/star'
-
-async function scrollToEnd(area: Locator): Promise<void> {
-  await area.evaluate((el) => {
-    const scroller = [el, ...el.querySelectorAll('*')].find(
-      (node) => node.scrollHeight > node.clientHeight + 10 && getComputedStyle(node).overflowY !== 'visible',
-    ) as HTMLElement | undefined
-    ;(scroller ?? el).scrollTop = 1e6
-    ;(scroller ?? el).dispatchEvent(new Event('scroll'))
-  })
-}
 
 test.describe('footprints and favourites', () => {
   test('footprints page through, show invalid goods, and remove the chosen ones from page 1 again', async ({
