@@ -109,6 +109,7 @@ if (sandboxUp && appUp && !stopping) {
     gov_buyer (13600136000), password 123456: certified company
     ent_buyer (13500135000), password 123456: company not certified
   Any SMS code is 123456. Stand-in services: http://127.0.0.1:${SANDBOX_PORT} (sandbox/README.md).
+  Customer codes for "扫码核销" (camera only): http://127.0.0.1:${SANDBOX_PORT}/customer-codes/
   Press Ctrl-C to stop.
 `)
 }
