@@ -176,13 +176,13 @@ test('first sign-in: only the two passwords; the change carries the store-only t
   await expect(dialog(page)).toHaveCount(0)
 })
 
-test('signed-in change: code to the merchant phone, code checked first, the sign-in page opens', async ({ page, sandbox }) => {
-  await sandbox.signInMerchantBeforeLoad(page)
-  await page.goto('/')
-  await sandbox.waitForRequests({ op: 'user/getUserInfo' })
-  await page.getByRole('button', { name: /^跳过/ }).click()
-  await page.getByRole('button', { name: 'Pomerix' }).click()
+test('signed-in change: code to the merchant phone, code checked first, the session ends with the change', async ({ page, sandbox }) => {
+  // Signed in through the page (not a stored token put back at every load), so a restart shows what was kept.
+  await openSignIn(page)
+  await signInAgain(page, sandbox, merchant.phone, merchant.password)
   await expect(page.locator('.picker-name')).toHaveText(merchant.shops[0].name)
+  const session = await storedToken(page)
+  expect(session).toMatch(/^Bearer \S+$/)
   await page.locator('.kit-tab', { hasText: '我的' }).click()
   await page.getByRole('button', { name: '账号信息' }).click()
   await page.getByRole('button', { name: '修改密码' }).click()
@@ -200,17 +200,32 @@ test('signed-in change: code to the merchant phone, code checked first, the sign
   await confirmButton(page).click()
   await expect(toast(page, '验证码必须是6位数字')).toBeVisible()
 
-  await code.fill(merchant.smsCode)
+  // A refused change keeps the session.
+  await code.fill('654321')
   await field(page, '输入新密码').fill('abcd1234')
   await field(page, '输入确认密码').fill('abcd1234')
   await confirmButton(page).click()
+  await expect(toast(page, '验证码错误')).toBeVisible()
+  expect(await storedToken(page)).toBe(session)
+  await sandbox.clearLog()
+
+  await code.fill(merchant.smsCode)
+  await confirmButton(page).click()
   const [call] = await sandbox.waitForRequests({ op: 'admin/changePassword' })
   expect(call?.body).toMatchObject({ password: md5('abcd1234'), passwordCheck: md5('abcd1234'), code: merchant.smsCode, phone: merchant.phone })
-  expect(call?.headers.authorization).toBe(merchant.token)
+  expect(call?.headers.authorization).toBe(session)
   await expect(page.getByText('商家端登录')).toBeVisible()
   await expect(page.locator('.kit-page')).toHaveCount(1)
-  // The page leaves both tokens as they are: the sign-in opens although a token is still stored.
-  expect(await storedToken(page)).not.toBe('')
+  expect(await storedToken(page)).toBe('')
+
+  // A restart does not go back to the workbench with the old session: the merchant tile asks for a sign-in.
+  await sandbox.clearLog()
+  await page.reload()
+  await page.getByRole('button', { name: /^跳过/ }).click()
+  await page.getByRole('button', { name: 'Pomerix' }).click()
+  await expect(page.getByText('商家端登录')).toBeVisible()
+  await expect(page.locator('.kit-page[data-route="pages/tab/work"]')).toHaveCount(0)
+  expect(await sandbox.requests({ op: 'user/getUserInfo' })).toHaveLength(0)
 })
 
 test('screenshot of the forgotten-password page', async ({ page }) => {
