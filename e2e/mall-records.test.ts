@@ -307,6 +307,56 @@ test.describe('mall account page', () => {
     })
   }
 
+  test('the cancellation reaches the back end: a failure keeps the buyer, a double tap posts once, the account signs in no more', async ({
+    page,
+    sandbox,
+  }) => {
+    const buyer = SEEDED.uncertifiedBuyer
+    await openMallHome(page, sandbox, buyer.token)
+    const home = at(page, HOME)
+    await home.getByRole('tab', { name: '企业中心' }).click()
+    await home.locator('[data-test="me-user"]').click()
+    const info = at(page, INFO)
+    const cancelBoth = async () => {
+      await info.getByText('账号注销').click()
+      await confirm(page, '确定要注销这个账号么 ?')
+      const second = dialog(page).filter({ hasText: '注销后所有的数据将被清空且无法恢复,请谨慎操作!' })
+      await expect(second).toBeVisible()
+      return second.getByRole('button', { name: '确定' })
+    }
+
+    // Refused: the client's message, and nothing changes here.
+    await sandbox.fail('account/cancel', { kind: 'code', code: 5000, msg: '注销失败,请联系客服' })
+    await (await cancelBoth()).click()
+    await expect(toast(page, '注销失败,请联系客服')).toBeVisible()
+    await expect(info).toBeVisible()
+    expect(await routes(page)).toEqual([HOME, INFO])
+    const storedMall = () => page.evaluate(() => JSON.parse(localStorage.getItem('tokenMall') ?? '""') as string)
+    expect(await storedMall()).toBe(buyer.token)
+
+    // Slow success: a double tap on the confirm and a tap on the row meanwhile send one request.
+    await sandbox.clearLog()
+    await sandbox.fail('account/cancel', { kind: 'delay', ms: 800 })
+    await (await cancelBoth()).dblclick()
+    await info.getByText('账号注销').dispatchEvent('click')
+    await expect(at(page, HOME)).toBeVisible()
+    expect(await routes(page)).toEqual([HOME])
+    const posts = await sandbox.requests({ service: 'mall', op: 'account/cancel' })
+    expect(posts).toHaveLength(1)
+    expect(posts[0]?.method).toBe('POST')
+    expect(await storedMall()).toBe('')
+    await expect(dialog(page)).toBeHidden()
+
+    // The account is gone: signing in again is refused with the back end's message.
+    await go(page, '/pages-mall/auth/login')
+    await page.getByText('登录则表示同意').click()
+    await page.getByPlaceholder('请输入用户名/手机号码').fill(buyer.account)
+    await page.getByPlaceholder('输入登录密码').fill(buyer.password)
+    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await expect(toast(page, '该账号已注销,无法登录')).toBeVisible()
+    expect(await storedMall()).toBe('')
+  })
+
   test('opened from the enterprise centre, the sign-out leaves a signed-out centre behind the home tab', async ({
     page,
     sandbox,

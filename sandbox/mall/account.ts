@@ -3,9 +3,11 @@ import type { MallSessionCheck } from '@/api/types/mall-account'
 import { accountOfAuthorization } from '../merchant/state'
 import { merchantStateOf } from '../merchant/kit'
 import { defineMallOps, MALL_SIGNED_OUT } from './kit'
-import { issueMallSession, mallSignIn } from './state'
+import { endMallSessions, issueMallSession, mallSignIn } from './state'
 
 const PHONE = /^1\d{10}$/
+const CANCELLED = 4007
+const CANCELLED_MESSAGE = '该账号已注销,无法登录'
 
 export default defineMallOps({
   'account/checklogin': (ctx): MallSessionCheck => ({
@@ -25,6 +27,7 @@ export default defineMallOps({
       if (!merchant || merchant.userUid !== uid) return ctx.fail(MALL_SIGNED_OUT, '请先登录')
       const buyer = ctx.state.buyers.find((entry) => entry.uid === uid)
       if (!buyer) return ctx.fail(MALL_SIGNED_OUT, '商城账号不存在')
+      if (buyer.cancelled) return ctx.fail(CANCELLED, CANCELLED_MESSAGE)
       return mallSignIn(buyer, issueMallSession(ctx.state, buyer))
     },
   },
@@ -41,8 +44,16 @@ export default defineMallOps({
         return ctx.fail(4002, '账号或密码错误')
       if (loginType === 'captcha' && ctx.text('code') !== ctx.state.smsCode)
         return ctx.fail(4004, '验证码错误')
+      if (buyer.cancelled) return ctx.fail(CANCELLED, CANCELLED_MESSAGE)
       return mallSignIn(buyer, issueMallSession(ctx.state, buyer))
     },
+  },
+
+  // Any signed-in buyer may cancel, certified or not; the sessions end and later sign-ins are refused.
+  'account/cancel': (ctx) => {
+    ctx.buyer.cancelled = true
+    endMallSessions(ctx.state, ctx.buyer.uid)
+    return null
   },
 
   'account/sendsms': {

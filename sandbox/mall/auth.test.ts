@@ -68,6 +68,23 @@ describe('mall registration and recovery', () => {
   })
 })
 
+describe('account cancellation', () => {
+  it('any signed-in buyer cancels: the sessions end and later sign-ins are refused with a message', async () => {
+    const { send } = mall()
+    expect((await send('account/cancel', {})).code).toBe(401)
+    // ent_buyer's company is not certified: cancelling is still allowed.
+    expect((await send('account/cancel', {}, 'mall-seed-5002')).code).toBe(200)
+    expect((await send('account/checklogin', {}, 'mall-seed-5002')).code).toBe(401)
+    for (const account of ['ent_buyer', '13500135000']) {
+      const login = await send('accountMobile/login', { account, loginType: 'password', password: '123456' })
+      expect(login).toMatchObject({ code: 4007, message: '该账号已注销,无法登录', data: null })
+    }
+    // A wrong password still reads as one; the other buyer is untouched.
+    expect((await send('accountMobile/login', { account: 'ent_buyer', loginType: 'password', password: 'x' })).code).toBe(4002)
+    expect((await send('account/checklogin', {}, 'mall-seed-5001')).code).toBe(200)
+  })
+})
+
 describe('certification', () => {
   it('a company never certified has no submission; a complete one puts it under review, then refuses edits', async () => {
     const { send } = mall()

@@ -39,6 +39,8 @@ export interface BuyerRecord {
   password: string
   /** `status`: 0 not certified, 1 under review, 2 approved, 3 rejected. */
   company: { name: string; status: number }
+  /** set by the account cancellation: the account signs in no more */
+  cancelled?: boolean
 }
 
 export interface CategoryRecord {
@@ -76,6 +78,11 @@ export function issueMallSession(state: MallState, buyer: BuyerRecord): string {
   const token = `mall-${randomBytes(16).toString('hex')}`
   state.sessions[token] = buyer.uid
   return token
+}
+
+/** Ends every mall session of a buyer. */
+export function endMallSessions(state: MallState, uid: number): void {
+  for (const [token, owner] of Object.entries(state.sessions)) if (owner === uid) delete state.sessions[token]
 }
 
 export function buyerOfToken(state: MallState, token: string): BuyerRecord | undefined {

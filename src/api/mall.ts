@@ -12,6 +12,7 @@ export const mallApi = {
   accountMobileRegister: `${P}accountMobile/register`,
   accountForget: `${P}account/forget`,
   accountMobileCount: `${P}accountMobile/count`,
+  accountCancel: `${P}account/cancel`,
   companyIsAuth: `${P}company/isAuth`,
   company: `${P}company`,
 
