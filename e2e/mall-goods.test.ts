@@ -110,10 +110,48 @@ test.describe('goods detail', () => {
     await expect(sheet).toBeHidden()
     const inserts = await sandbox.requests({ op: 'cartMobile/batchInsert' })
     expect(inserts.map((r) => r.body)).toEqual([{ sku_list: [{ sku: 92011, amount: 50 }] }])
-    // the store's cart is not reloaded by an add: the badge keeps the seeded two lines
-    await expect(detail.locator('[data-test="cart-badge"]')).toHaveText('2')
+    // the store's cart is reloaded once after the add: the badge counts the new line
+    await expect(detail.locator('[data-test="cart-badge"]')).toHaveText('3')
     await detail.locator('[data-test="open-buy-sheet"]').click()
     await expect(count).toHaveCount(0)
+  })
+
+  test('an add from the sheet shows in the cart tab chosen below, and in its badge; buy now reloads no cart', async ({
+    page,
+    sandbox,
+  }) => {
+    await openMallHome(page, sandbox)
+    const home = pageOf(page, HOME)
+    await home.getByRole('tab', { name: '购物车' }).click()
+    const lines = home.locator('[data-test="cart-line"]')
+    await expect(lines).toHaveCount(2)
+    await go(page, '/pages-mall/goods/detail?sku=92011&pid=9201')
+    const detail = pageOf(page, DETAIL)
+    await expect(detail.locator('[data-test="name"]')).toHaveText('一次性餐盒 750ml 50只/包')
+    const sheet = detail.locator('[data-test="sku-sheet"]')
+
+    // buy now writes buy-now entries only: the cart is not asked for
+    await sandbox.clearLog()
+    await detail.locator('[data-test="open-buy-sheet"]').click()
+    await sheet.locator('[data-test="sku"]').nth(0).locator('[data-test="sku-add"]').click()
+    await sheet.locator('[data-test="sheet-buy"]').click()
+    await expect.poll(async () => (await routes(page)).at(-1)).toBe('pages-mall/order/preview')
+    await page.getByRole('button', { name: '返回' }).click()
+    expect(await sandbox.requests({ op: 'cart/list' })).toHaveLength(0)
+
+    await detail.locator('.modal-mask').first().click({ position: { x: 20, y: 20 } })
+    await detail.locator('[data-test="open-cart-sheet"]').click()
+    await sheet.locator('[data-test="sheet-add"]').click()
+    await expect(toast(page, '商品已经加入购物')).toBeVisible()
+    await sandbox.waitForRequests({ op: 'cart/list' })
+    await expect(detail.locator('[data-test="cart-badge"]')).toHaveText('3')
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect(home).toBeVisible()
+    // back on the mall home nothing reloads by itself: the lines come from the reload after the add
+    await expect(lines).toHaveCount(3)
+    await expect(home.locator('[data-test="cart-group"]').filter({ hasText: '一次性餐盒' })).toBeVisible()
+    await expect(home.locator('[data-test="cart-badge"]')).toHaveText('3')
+    expect(await sandbox.requests({ op: 'cart/list' })).toHaveLength(1)
   })
 
   test('buy now: the overdue block, then buy-now entries and the preview with status 2', async ({ page, sandbox }) => {
