@@ -3,8 +3,8 @@
 // title-bar button back to the merchant side.
 import { existsSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { test, expect, SEEDED } from './fixtures'
-import { back, openMallHome, recordCalls, routes, scrollToEnd, toast } from './helpers'
+import { test, expect, SEEDED, type Sandbox } from './fixtures'
+import { back, dialogByRole, go, openMallHome, pageOf, recordCalls, routes, scrollToEnd, toast } from './helpers'
 
 const HOME = 'pages-mall/home/index'
 const mallHome = (page: Page) => page.locator(`.kit-page[data-route="${HOME}"]`)
@@ -246,6 +246,49 @@ test.describe('categories tab', () => {
     await page.waitForTimeout(300)
     expect((await sandbox.requests({ op: 'bycategories' })).map((r) => r.query.page)).toEqual(['1', '2', '3'])
   })
+
+  test('a category without sub-categories: empty state, nothing asked, a late page of the former one dropped', async ({
+    page,
+    sandbox,
+  }) => {
+    const icon = { url: '/oss/pic/seed/cat-1.png' }
+    await sandbox.fail('categories', {
+      kind: 'code',
+      code: 200,
+      data: [
+        { id: 1, name: '办公用品', icon, child: [{ id: 11, name: '纸张本册' }, { id: 12, name: '书写工具' }] },
+        { id: 3, name: '礼品定制', icon, child: [] },
+      ],
+    })
+    await openMallHome(page, sandbox)
+    await innerTab(page, '分类').click()
+    const cats = mallHome(page)
+    const goodsRows = cats.locator('[data-test="cat-goods-row"]')
+    await expect(goodsRows.first()).toBeVisible()
+
+    // The page of 书写工具 is still on its way when the category without sub-categories is chosen.
+    await sandbox.clearLog()
+    await sandbox.fail('bycategories', { kind: 'delay', ms: 1500 })
+    await cats.locator('[data-test="cat-sub"]').filter({ hasText: '书写工具' }).click()
+    await sandbox.waitForRequests({ op: 'bycategories' })
+    await cats.locator('[data-test="cat-top"]').filter({ hasText: '礼品定制' }).click()
+    await expect(cats.locator('[data-test="cat-sub"]')).toHaveCount(0)
+    await expect(goodsRows).toHaveCount(0)
+    await expect(cats.locator('[data-test="cat-goods"] .empty')).toBeVisible()
+    await page.waitForTimeout(2000)
+    await expect(goodsRows).toHaveCount(0)
+    // the end is set: neither the list's end nor the page's end asks anything
+    await cats.locator('[data-test="cat-goods"]').evaluate((el) => el.dispatchEvent(new Event('scroll')))
+    await scrollToEnd(mallHome(page))
+    await page.waitForTimeout(300)
+    expect((await sandbox.requests({ op: 'bycategories' })).map((r) => r.query.cid)).toEqual(['12'])
+
+    // A sub-category chosen later loads as usual.
+    await cats.locator('[data-test="cat-top"]').filter({ hasText: '办公用品' }).click()
+    await expect(cats.locator('[data-test="cat-sub"].on')).toHaveText('纸张本册')
+    await expect(goodsRows.first()).toBeVisible()
+    expect((await sandbox.requests({ op: 'bycategories' })).at(-1)!.query).toMatchObject({ cid: '11', page: '1' })
+  })
 })
 
 test.describe('goods tile quick quantity control', () => {
@@ -336,12 +379,14 @@ test.describe('enterprise centre', () => {
     expect(recommend!.query).toEqual({ position: '2', page: '1', block: 'usercenter' })
     await page.screenshot({ path: 'screenshots/mall-me.png', animations: 'disabled' })
 
-    // a later answer without a credit term leaves the card as it was; counts reload on every selection
+    // counts reload on every selection; a later answer without a credit term hides the card
+    await sandbox.fail('credit_term/getInfo', { kind: 'code', code: 200, data: {} })
     await innerTab(page, '首页').click()
     await innerTab(page, '企业中心').click()
     await expect.poll(async () => (await sandbox.requests({ op: 'accountMobile/count' })).length).toBe(2)
     await expect.poll(async () => (await sandbox.requests({ op: 'credit_term/getInfo' })).length).toBe(2)
-    await expect(card).toContainText('结款时间(即将到期)')
+    await expect(card).toHaveCount(0)
+    await expect(me.locator('[data-test="me-count"]')).toHaveText(['5', '2', '1', '1', '9'])
     expect((await sandbox.requests({ op: 'recommend' })).filter((r) => r.query.block === 'usercenter')).toHaveLength(1)
   })
 
@@ -431,5 +476,87 @@ test.describe('enterprise centre', () => {
       .poll(() => calls())
       .toEqual([expect.stringMatching(/^tel:/)])
     await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
+  })
+})
+
+test.describe('another buyer', () => {
+  const buyerB = SEEDED.uncertifiedBuyer
+
+  /** Buyer A's centre (with its credit card) and cart, shown once. */
+  async function showBuyerA(page: Page, sandbox: Sandbox) {
+    await openMallHome(page, sandbox)
+    const home = mallHome(page)
+    await innerTab(page, '企业中心').click()
+    await expect(home.locator('[data-test="me-credit"]')).toBeVisible()
+    await expect(home.locator('[data-test="me-count"]')).toHaveText(['5', '2', '1', '1', '9'])
+    await innerTab(page, '购物车').click()
+    await expect(home.locator('[data-test="cart-line"]')).toHaveCount(2)
+    return home
+  }
+
+  /** The merchant whose person is buyer B signs in over the mall home: the mall signs B in by uid. */
+  async function merchantOfBSignsIn(page: Page, sandbox: Sandbox): Promise<void> {
+    await go(page, '/pages/auth/login')
+    const login = pageOf(page, 'pages/auth/login')
+    await login.getByRole('checkbox').click()
+    await login.getByPlaceholder('输入电话').fill(SEEDED.firstSignInMerchant.phone)
+    await login.getByPlaceholder('输入登录密码').fill(SEEDED.firstSignInMerchant.password)
+    await login.getByRole('button', { name: '登录', exact: true }).click()
+    await sandbox.waitForRequests({ service: 'mall', op: 'accountMobile/uidLogin' })
+  }
+
+  /** Past the first-sign-in notice and the password page, back to the mall home. */
+  async function backToMallHome(page: Page): Promise<void> {
+    await dialogByRole(page).getByRole('button', { name: '确定' }).click()
+    await expect(pageOf(page, 'pages/auth/password')).toBeVisible()
+    for (const route of ['pages/auth/password', 'pages/auth/login']) {
+      await pageOf(page, route).getByRole('button', { name: '返回' }).click()
+      await expect(pageOf(page, route)).toHaveCount(0)
+    }
+    await expect(mallHome(page)).toBeVisible()
+  }
+
+  async function expectCentreOfB(page: Page): Promise<void> {
+    const home = mallHome(page)
+    await innerTab(page, '企业中心').click()
+    await expect(home.locator('[data-test="me-user"]')).toContainText(buyerB.phone)
+    await expect(home.locator('[data-test="me-star"]')).toContainText('0')
+    await expect(home.locator('[data-test="me-trace"]')).toContainText('0')
+    await expect(home.locator('[data-test="me-count"]')).toHaveCount(0)
+    await expect(home.locator('[data-test="me-credit"]')).toHaveCount(0)
+  }
+
+  test("from A to B directly: A's lines go at once, one cart request follows, the centre shows B's figures", async ({
+    page,
+    sandbox,
+  }) => {
+    const home = await showBuyerA(page, sandbox)
+    await sandbox.clearLog()
+    // B's cart answers late, so what shows meanwhile is what the switch itself left.
+    await sandbox.fail('cart/list', { kind: 'delay', ms: 1500 })
+    await merchantOfBSignsIn(page, sandbox)
+    await expect(home.locator('[data-test="cart-line"]')).toHaveCount(0)
+    await expect(home.locator('[data-test="cart-badge"]')).toHaveCount(0)
+    await backToMallHome(page)
+    await expectCentreOfB(page)
+    const loads = await sandbox.waitForRequests({ op: 'cart/list' })
+    expect(loads).toHaveLength(1)
+    expect(loads[0]!.headers.authorization).not.toBe(SEEDED.certifiedBuyer.token)
+    await innerTab(page, '购物车').click()
+    await expect(home.locator('[data-test="cart-line"]')).toHaveCount(0)
+  })
+
+  test('A signs out, then B signs in: the centre shows B and no card of A', async ({ page, sandbox }) => {
+    const home = await showBuyerA(page, sandbox)
+    await go(page, '/pages-mall/user/info')
+    await pageOf(page, 'pages-mall/user/info').getByRole('button', { name: '退出登录' }).click()
+    await dialogByRole(page).getByRole('button', { name: '确定' }).click()
+    await expect(home).toBeVisible()
+    await expect(home.locator('[data-test="cart-line"]')).toHaveCount(0)
+    await sandbox.clearLog()
+    await merchantOfBSignsIn(page, sandbox)
+    await backToMallHome(page)
+    await expect.poll(async () => (await sandbox.requests({ op: 'cart/list' })).length).toBe(1)
+    await expectCentreOfB(page)
   })
 })

@@ -233,12 +233,34 @@ describe('uid watch', () => {
     await vi.waitFor(() => expect(error).toHaveBeenCalledWith('[cart]', fault))
   })
 
-  it('a change from one id to another loads nothing', async () => {
-    routes['/api/wholesale/v1/cart/list'] = () => 'hold'
+  it('a change from one id to another empties the cart at once and loads the new buyer\'s; the former answer is dropped', async () => {
+    const cartOf = (name: string) =>
+      ok200({ data: [{ name, cover: {}, pid: 1, sku_list: [{ cart_id: 1, amount: 1, batch: [{ min: 1, wholePrice: 3 }] }] }] })
+    const answers: ((answer: { status: number; body: unknown }) => void)[] = []
+    vi.stubGlobal(
+      'fetch',
+      vi.fn((url: string) => {
+        if (!String(url).includes('cart/list')) return Promise.resolve(new Response(JSON.stringify(noUpdate().body)))
+        return new Promise<Response>((resolve) =>
+          answers.push((a) => resolve(new Response(JSON.stringify(a.body), { status: a.status }))),
+        )
+      }),
+    )
     await onLaunch()
     store.commit('mall/setUserInfo', { uid: 5, account: '', mobile: '', status: 2 })
+    answers[0]!(cartOf('five'))
+    await vi.waitFor(() => expect(store.state.mall.cart.map((g) => g.name)).toEqual(['five']))
+
+    // 5 asks again (a tab selection), then 6 signs in before that answer comes.
+    void store.dispatch('mall/updateCart')
     store.commit('mall/setUserInfo', { uid: 6, account: '', mobile: '', status: 2 })
-    expect(requested('/api/wholesale/v1/cart/list')).toHaveLength(1)
+    expect(store.state.mall.cart).toEqual([])
+    expect(answers).toHaveLength(3)
+    answers[2]!(cartOf('six'))
+    await vi.waitFor(() => expect(store.state.mall.cart.map((g) => g.name)).toEqual(['six']))
+    answers[1]!(cartOf('five again'))
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(store.state.mall.cart.map((g) => g.name)).toEqual(['six'])
   })
 })
 

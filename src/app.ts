@@ -110,13 +110,16 @@ async function checkForcedUpdate(): Promise<void> {
   if (info && updateIsForced(installed, info)) await forcedUpdate(info.url)
 }
 
-/** From 0 to an id the cart loads; back to 0 it empties without a request; id to id changes nothing. */
+/**
+ * From 0 to an id the cart loads; back to 0 it empties without a request; from one id to another it empties at
+ * once (the lines were the former buyer's) and loads the new buyer's.
+ */
 export function watchMallUid(): WatchStopHandle {
   return watch(
     () => store.state.mall.uid,
     (uid, previous) => {
-      if (!previous && uid) inBackground(store.dispatch('mall/updateCart'), 'cart')
-      else if (previous && !uid) store.commit('mall/setCart', [])
+      if (previous) store.commit('mall/setCart', [])
+      if (uid) inBackground(store.dispatch('mall/updateCart'), 'cart')
     },
     { flush: 'sync' },
   )

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { nextTick } from 'vue'
-import { usePagedList, type PageResult } from './paged-list'
+import { nextTick, ref } from 'vue'
+import { usePagedList, type PagedList, type PagedListOptions, type PageResult } from './paged-list'
 
 interface Call {
   page: number
@@ -16,6 +16,12 @@ function controlledFetcher() {
       calls.push({ page, resolve, reject })
     })
   return { calls, fetchPage }
+}
+
+/** Answers call `index` and waits for the load it belongs to. */
+async function settled(load: Promise<void>, calls: Call[], index: number, result: PageResult<string>): Promise<void> {
+  calls[index]!.resolve(result)
+  await load
 }
 
 function rows(page: number, count = 2): string[] {
@@ -115,6 +121,43 @@ describe('usePagedList', () => {
     expect(list.isEnd).toBe(true)
   })
 
+  it.each(['reset', 'clear', 'owner change'] as const)('a running load is dropped by a %s', async (how) => {
+    const { calls, fetchPage } = controlledFetcher()
+    const owner = ref(1)
+    const list = usePagedList(fetchPage, { owner: () => owner.value })
+    await settled(list.reload(), calls, 0, { rows: rows(1), pages: 3 })
+    const late = list.next()
+    if (how === 'reset') list.reset()
+    else if (how === 'clear') list.clear()
+    else owner.value = 2
+    expect(list).toMatchObject({ list: [], isLoading: false, isEnd: how === 'clear' })
+    calls[1]!.resolve({ rows: ['late'], pages: 3 })
+    await late
+    expect(list.list).toEqual([])
+    expect(list.hasPage).toBe(false)
+    // A page asked afterwards lands as usual.
+    const fresh = list.reload()
+    calls[2]!.resolve({ rows: ['fresh'], pages: 1 })
+    await fresh
+    expect(list.list).toEqual(['fresh'])
+  })
+
+  it('takes a first page asked elsewhere, or nothing when that request fails', async () => {
+    const asked: number[] = []
+    const list = usePagedList<string>(async (page) => {
+      asked.push(page)
+      return { rows: rows(page), total: 4 }
+    }, { failedPage: 'skip' })
+    await list.reload(Promise.resolve({ rows: ['outside'], total: 4 }))
+    expect(asked).toEqual([])
+    expect(list).toMatchObject({ list: ['outside'], page: 1, hasPage: true, isEnd: false })
+    await list.next()
+    expect(asked).toEqual([2])
+
+    await list.reload(Promise.reject(new Error('one of the first requests failed')))
+    expect(list).toMatchObject({ list: [], page: 1, hasPage: false, isLoaded: true, isLoading: false })
+  })
+
   it('a failed superseded load changes nothing', async () => {
     const { calls, fetchPage } = controlledFetcher()
     const list = usePagedList(fetchPage)
@@ -128,38 +171,33 @@ describe('usePagedList', () => {
     expect(list).toMatchObject({ page: 1, list: ['ok'], isLoading: false })
   })
 
-  it('asks for a failed page again on the next bottom-reach, keeping the rows', async () => {
-    let failPage = 2
-    const asked: number[] = []
+  type Step = 'reload' | 'next' | 'loadFirst' | 'reset' | 'clear'
+  // Pages 1 to 3 of two rows each; `failing` pages reject (the client has shown it) on their first ask only.
+  it.each<[string, PagedListOptions, number[], Step[], number[], Partial<PagedList<string>>]>([
+    ['retry: a failed page is asked again, the rows kept', {}, [2], ['reload', 'next', 'next'], [1, 2, 2], { page: 2, list: [...rows(1), ...rows(2)] }],
+    ['retry: after a failed first page the bottom-reach asks page 1', {}, [1], ['reload', 'next'], [1, 1], { page: 1, list: rows(1) }],
+    ['skip: a failed page is not asked again, the next reach asks the one after', { failedPage: 'skip' }, [2], ['reload', 'next', 'next'], [1, 2, 3], { page: 3, list: [...rows(1), ...rows(3)], isEnd: true }],
+    ['skip: after a failed first page the bottom-reach asks page 2', { failedPage: 'skip' }, [1], ['reload', 'next'], [1, 2], { page: 2, list: rows(2) }],
+    ['loadFirst after a failed first page asks it again', { failedPage: 'skip' }, [1], ['loadFirst', 'loadFirst'], [1, 1], { page: 1, list: rows(1), hasPage: true }],
+    ['loadFirst once a page has arrived asks nothing', { failedPage: 'skip' }, [], ['loadFirst', 'next', 'loadFirst'], [1, 2], { page: 2, list: [...rows(1), ...rows(2)] }],
+    ['reset is the first-load state: loadFirst asks page 1 again', { failedPage: 'skip' }, [], ['loadFirst', 'next', 'reset'], [1, 2], { page: 1, list: [], isEnd: false, isLoaded: false, hasPage: false }],
+    ['reset, then loadFirst', { failedPage: 'skip' }, [], ['loadFirst', 'reset', 'loadFirst'], [1, 1], { page: 1, list: rows(1) }],
+    ['clear: an empty, ended list that asks nothing until a reload', {}, [], ['reload', 'clear', 'next'], [1], { list: [], isEnd: true, isLoaded: true, isLoading: false }],
+    ['a reload after clear loads as usual', {}, [], ['clear', 'reload'], [1], { list: rows(1), isEnd: false }],
+  ])('paging: %s', async (_name, options, failing, steps, asked, expected) => {
+    const seen: number[] = []
+    const failed = new Set<number>()
     const list = usePagedList<string>(async (page) => {
-      asked.push(page)
-      if (page === failPage) throw new Error('shown by the client')
+      seen.push(page)
+      if (failing.includes(page) && !failed.has(page)) {
+        failed.add(page)
+        throw new Error('shown by the client')
+      }
       return { rows: rows(page), pages: 3 }
-    })
-    await list.reload()
-    await list.next()
-    expect(list).toMatchObject({ page: 1, isLoading: false, isLoaded: true, isEnd: false, list: rows(1) })
-    failPage = 0
-    await list.next()
-    expect(asked).toEqual([1, 2, 2])
-    expect(list.list).toEqual([...rows(1), ...rows(2)])
-  })
-
-  it('after a failed first page the next bottom-reach asks for page 1', async () => {
-    let fail = true
-    const asked: number[] = []
-    const list = usePagedList<string>(async (page) => {
-      asked.push(page)
-      if (fail) throw new Error('down')
-      return { rows: rows(page), pages: 1 }
-    })
-    await list.reload()
-    expect(list).toMatchObject({ isLoaded: true, isLoading: false, list: [] })
-    fail = false
-    await list.next()
-    expect(asked).toEqual([1, 1])
-    expect(list.list).toEqual(rows(1))
-    expect(list.isEnd).toBe(true)
+    }, options)
+    for (const step of steps) await list[step]()
+    expect(seen).toEqual(asked)
+    expect(list).toMatchObject(expected)
   })
 
   it('keeps rows reactive for changes in place', async () => {

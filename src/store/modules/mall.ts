@@ -74,8 +74,11 @@ export const mall: Module<MallState, RootState> = {
     goodsCount: (state): number => state.cart.reduce((n, group) => n + group.sku_list.length, 0),
   },
   actions: {
-    async updateCart({ commit }): Promise<'ok'> {
+    async updateCart({ commit, state }): Promise<'ok'> {
+      const askedFor = state.uid
       const reply = await http(mallApi.cartList, undefined, 'get')
+      // The cart of a buyer who is no longer the signed-in one is not shown.
+      if (state.uid !== askedFor) return 'ok'
       commit('setCart', withoutEmptyGroups(readCartProducts(reply.data).map(normalizeCartGroup)))
       return 'ok'
     },

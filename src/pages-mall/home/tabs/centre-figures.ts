@@ -1,0 +1,46 @@
+// The enterprise centre's figures: the counters and the credit-term card of the signed-in buyer. Another buyer
+// (or none) brings them back to their empty defaults, and answers to requests sent for an earlier buyer are
+// dropped, so one buyer never sees another's figures.
+import { ref, watch } from 'vue'
+import { mallApi } from '@/api/mall'
+import { readCreditTerm, type CreditStatistics } from '@/api/types/mall-checkout'
+import { EMPTY_COUNTS, readMallCounts, type MallCounts } from '@/api/types/mall-goods'
+import { leaveToClient } from '@/utils/backend-services'
+import { $getMall, $postMall } from '@/utils/page-services'
+
+export function useCentreFigures(owner: () => unknown) {
+  const counts = ref<MallCounts>({ ...EMPTY_COUNTS })
+  /** the credit-term card; null: not shown */
+  const credit = ref<CreditStatistics | null>(null)
+  // Bumped at every change of owner; an answer of an older turn is not this buyer's.
+  let turn = 0
+
+  watch(
+    owner,
+    () => {
+      turn++
+      counts.value = { ...EMPTY_COUNTS }
+      credit.value = null
+    },
+    { flush: 'sync' },
+  )
+
+  /** Asks both at once; a failure (shown by the client) keeps this buyer's last values. */
+  function load(): void {
+    const mine = turn
+    const isMine = () => mine === turn
+    leaveToClient($postMall(mallApi.accountMobileCount))
+      .then((reply) => {
+        if (reply && isMine()) counts.value = readMallCounts(reply.data)
+      })
+      .catch((e: unknown) => console.error('[centre] counts', e))
+    leaveToClient($getMall(mallApi.creditTermGetInfo, { is_all: 1 }))
+      .then((reply) => {
+        // An answer without a credit term hides the card.
+        if (reply && isMine()) credit.value = readCreditTerm(reply.data)?.statistics ?? null
+      })
+      .catch((e: unknown) => console.error('[centre] credit term', e))
+  }
+
+  return { counts, credit, load }
+}
