@@ -5,10 +5,12 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxToColumn } from './scripts/rpx.ts'
 import { contentSecurityPolicyMeta } from './scripts/csp.ts'
+import { vantIconSubset } from './scripts/vant-icons.ts'
 
 export default defineConfig(({ mode }) => ({
   plugins: [
     vue(),
+    vantIconSubset(fileURLToPath(new URL('./src', import.meta.url))),
     Components({
       resolvers: [VantResolver()],
       dts: 'components.d.ts',
