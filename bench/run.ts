@@ -35,6 +35,7 @@ const TARGETS = {
   heapPct: 3,
 }
 
+const BROWSER_ARGS = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run']
 const KEY_ROUTES = ['pages/splash/index', 'pages/tab/work', 'pages/editor/index', 'pages-mall/home/index', 'pages/order/list', 'pages-mall/goods/detail']
 const load = (): string => loadavg().map((x) => x.toFixed(1)).join(' ')
 
@@ -67,10 +68,7 @@ async function main(): Promise<void> {
     ? await buildBaseline(ROOT, process.env.BENCH_AGAINST, APP_PORT + 2)
     : null
   const folders = await serveFolders({ '/starter/': STARTER_DIR, '/static/': STATIC_DIR }, FOLDERS_PORT)
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-  })
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS })
   const device = devices['Pixel 7']
   const origin = `http://127.0.0.1:${APP_PORT}`
   try {
@@ -141,11 +139,14 @@ async function main(): Promise<void> {
     }
     printTable(`Push and back, tap until the page's content is in the DOM, CPU 4x, medians of ${ROUNDS}`, pushRows)
 
-    const heaps = await measureHeap(browser, device, origin, HEAP_WARM_UP, HEAP_KEPT)
+    // What the JIT compiles as pages get hot grows the heap for many cycles and is no page kept alive: the
+    // heap cycles run with V8's JIT off, so the figure shows what the pages hold.
+    const jitless = await chromium.launch({ executablePath: chromiumPath(), args: [...BROWSER_ARGS, '--js-flags=--jitless'] })
+    const heaps = await measureHeap(jitless, device, origin, HEAP_WARM_UP, HEAP_KEPT).finally(() => jitless.close())
     const mid = median(heaps)
     const spread = ((Math.max(...heaps) - Math.min(...heaps)) / mid) * 100
     const mb = (b: number) => `${(b / 1048576).toFixed(2)} MB`
-    printTable(`Heap after each cycle of real pages (${HEAP_WARM_UP} warm-up cycles, then ${HEAP_KEPT})`, [
+    printTable(`Heap after each cycle of real pages, JIT off (${HEAP_WARM_UP} warm-up cycles, then ${HEAP_KEPT})`, [
       ['median', mb(mid), ''],
       ['min … max', `${mb(Math.min(...heaps))} … ${mb(Math.max(...heaps))}`, ''],
       ['(max − min) / median', `${spread.toFixed(1)} %`, `≤ ${TARGETS.heapPct} %`, spread <= TARGETS.heapPct],
