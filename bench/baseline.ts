@@ -1,5 +1,5 @@
-// An earlier commit of the app, built from a detached work tree beside this one and served by its own stand-in,
-// so that a change is measured against it in the same run.
+// An earlier commit of the app, unpacked into a temporary folder (git archive: no work tree is registered),
+// built there and served by its own stand-in, so that a change is measured against it in the same run.
 import { execSync } from 'node:child_process'
 import { existsSync, mkdirSync, symlinkSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -16,8 +16,8 @@ export async function buildBaseline(root: string, ref: string, port: number): Pr
   const sha = execSync(`git rev-parse --short ${JSON.stringify(ref)}`, { cwd: root, encoding: 'utf8' }).trim()
   const dir = join(tmpdir(), `tessavo-bench-${sha}`)
   if (!existsSync(dir)) {
-    mkdirSync(tmpdir(), { recursive: true })
-    execSync(`git worktree add --detach ${dir} ${sha}`, { cwd: root, stdio: 'ignore' })
+    mkdirSync(dir, { recursive: true })
+    execSync(`git archive ${sha} | tar -x -C ${dir}`, { cwd: root, stdio: 'ignore', shell: '/bin/sh' })
     symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'))
   }
   const dist = join(dir, 'dist-bench')
