@@ -77,7 +77,11 @@ describe('stand-in after-sale', () => {
   it("lists a new application on an order's goods line with that line's goods name and picture", async () => {
     const { send } = mall()
     // a fresh tenant: the order pages have not been opened
-    const made = await send('aftersale/submit_apply', { ...APPLICATION, order_info_id: '8110', sku: 90021 }, 'POST')
+    const made = await send(
+      'aftersale/submit_apply',
+      { ...APPLICATION, order_info_id: '8110', sku: 90021 },
+      'POST',
+    )
     expect(made.code).toBe(200)
     const list = (await send('aftersale/applyList', { type: '0', page: '1', limit: '10' })).data as {
       data: { id: number; goods_name: string; cover: { url: string } }[]
@@ -86,6 +90,33 @@ describe('stand-in after-sale', () => {
       id: (made.data as { id: number }).id,
       goods_name: '中性笔 0.5mm 黑色 12支/盒',
       cover: { url: expect.stringMatching(/^http:\/\/.+\/oss\/pic\/seed\/order-goods-pen\.jpg$/) },
+    })
+  })
+
+  it("an order line's after-sale case shows that order line: its order, goods, quantity and picture", async () => {
+    const { send } = mall()
+    const detail = (await send('orderMobile/orderInfo', { order_no: 'JC20261220007' })).data as {
+      goodsData: {
+        order_info_id: number
+        aftersale_apply_id: number
+        pname: string
+        amount: number
+        cover: { url: string }
+      }[]
+    }
+    const [line] = detail.goodsData
+    expect(line!.aftersale_apply_id).toBe(9001)
+    const info = await send('aftersale/applyInfo', {
+      order_info_id: String(line!.order_info_id),
+      apply_id: String(line!.aftersale_apply_id),
+    })
+    expect(info.data).toMatchObject({
+      goods_info: {
+        order_no: 'JC20261220007',
+        goods_name: line!.pname,
+        amount: line!.amount,
+        cover: line!.cover,
+      },
     })
   })
 
