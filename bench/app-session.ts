@@ -70,7 +70,8 @@ export async function openSession(
   origin: string,
   tokens: { merchant?: boolean; mall?: boolean },
 ): Promise<AppSession> {
-  const context = await browser.newContext(device)
+  // The measures poll the page with code passed as text, which the app's content security policy forbids.
+  const context = await browser.newContext({ ...device, bypassCSP: true })
   const tenant = `bench-${process.pid}-${++tenantCount}`
   await context.addCookies([{ name: 'sandbox', value: tenant, url: origin }])
   const stored: Record<string, string> = {}
