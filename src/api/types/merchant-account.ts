@@ -88,13 +88,12 @@ export interface ShopCounters {
 /** Shop state: 1 waiting to be enabled, 2 enabled, 3 disabled. */
 export type ShopEnableState = 1 | 2 | 3
 
-/** `data` of `shop/index` for one shop. */
-export interface ShopProfile {
+/** The shop's qualification fields as `shop/index` sends them (picture fields as keys joined by ","). */
+export interface ShopQualification {
   name: string
   /** parent and child category ids joined by "," */
   cate_path: string
   address: string
-  vip_discount: number | string
   liaison: string
   liaison_phone: string
   liaison_position: string
@@ -106,6 +105,11 @@ export interface ShopProfile {
   id_card_photo: string
   business_license: string
   other: string
+}
+
+/** `data` of `shop/index` for one shop. */
+export interface ShopProfile extends ShopQualification {
+  vip_discount: number | string
   is_enable: ShopEnableState | number
   storeInfo: StoreInfo | null
   indexNumber: ShopCounters

@@ -1,7 +1,7 @@
 // The shop's papers (qualification form), its storefront and the customers' view of it: request records,
 // answer records, and the checks that turn an answer's `data` into them. A field of the wrong kind becomes
 // its empty value; nothing here throws. Shared by the shop pages and the stand-in services.
-import type { StoreInfo } from './merchant-account'
+import type { ShopQualification, StoreInfo } from './merchant-account'
 import { amount, isRecord, text } from './read'
 
 /** 1 waiting to be enabled, 2 enabled, 3 disabled. */
@@ -14,23 +14,9 @@ export interface ShopCategory {
   z_children?: ShopCategory[]
 }
 
-/** The qualification fields of `shop/index` (picture fields as keys joined by ","). */
-export interface ShopPapers {
-  name: string
-  cate_path: string
-  address: string
+/** The qualification fields of `shop/index`, as the qualification form holds them. */
+export interface ShopPapers extends ShopQualification {
   vip_discount: string
-  liaison: string
-  liaison_phone: string
-  liaison_position: string
-  door_photo: string
-  store_photo: string
-  social_credit: string
-  id_card_name: string
-  id_card_num: string
-  id_card_photo: string
-  business_license: string
-  other: string
   is_enable: number
 }
 
