@@ -64,6 +64,8 @@ test('forgotten password: digests of both fields, typed phone and code, success 
   await expect(field(page, '输入新密码')).toHaveAttribute('type', 'password')
   await expect(field(page, '输入确认密码')).toHaveAttribute('type', 'password')
 
+  // From here the page's clock stands still, so only the test moves it: a slow machine cannot use up the delay.
+  await page.clock.pauseAt(new Date('2026-03-02T11:00:00+08:00'))
   await confirmButton(page).click()
   await expect(toast(page, '密码修改成功,请重新登录!')).toBeVisible()
   const [call] = await sandbox.waitForRequests({ op: 'admin/changePassword' })
