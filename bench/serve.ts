@@ -69,6 +69,9 @@ function stopGroup(child: ChildProcess): void {
 
 /** The stand-in services serving the built app on `port`. */
 export async function serveApp(root: string, appDir: string, port: number): Promise<{ stop(): void }> {
+  // A server left on the port would answer in its place, and the figures would be of whatever it serves.
+  if (await fetch(`http://127.0.0.1:${port}/`).then(() => true, () => false))
+    throw new Error(`port ${port} is taken: stop what listens there or choose another BENCH_PORT`)
   const child: ChildProcess = spawn(
     'npx',
     ['tsx', 'sandbox/main.ts', '--port', String(port), '--env', '.env.e2e', '--app-dir', appDir],
