@@ -2,7 +2,7 @@
 // operator pages. A browser cannot install an app package, so an offered update ends in the silent failure path.
 import type { Page } from '@playwright/test'
 import { test, expect, type Sandbox } from './fixtures'
-import { pageOf, toast, topRoute } from './helpers'
+import { pageOf, toast, topRoute, expectAccessible } from './helpers'
 
 const ABOUT = 'pages/me/about'
 const PACKAGE = '/static-site/app/tessavo-127.apk'
@@ -33,6 +33,7 @@ test('up to date: the installed version, "已是最新版本", and a tap says so
   await expect(about.getByText('Tessavo商家服务系统')).toBeVisible()
   await expect(updateRow(page).locator('.sub')).toHaveText('已是最新版本')
   await page.screenshot({ path: 'screenshots/about.png', animations: 'disabled' })
+  await expectAccessible(page)
 
   await updateRow(page).click()
   await expect(toast(page, '当前系统已经是最新的啦~~~')).toBeVisible()
@@ -51,6 +52,7 @@ for (const [name, data] of [
     const about = await openAbout(page, sandbox, () => offered(sandbox, data))
     await expect(updateRow(page).locator('.sub')).toHaveText('系统有更新,点击更新~')
     await page.screenshot({ path: 'screenshots/about-update.png', animations: 'disabled' })
+    await expectAccessible(page)
 
     const download = page.waitForResponse((r) => r.url().endsWith(PACKAGE))
     await updateRow(page).click()

@@ -1,10 +1,13 @@
 // Screenshots of the offer pages for a person to look at (written to the test's output folder).
 import { expect, test } from './fixtures'
+import { expectAccessible } from './helpers'
 
 test('screenshots of the coupon list, the voucher form and the verification page', async ({
   page,
   sandbox,
 }, testInfo) => {
+  // ten screenshots, each also checked by axe
+  test.slow()
   await sandbox.signInMerchantBeforeLoad(page)
   await page.goto('/')
   await page.getByRole('button', { name: /跳过/ }).click()
@@ -12,19 +15,24 @@ test('screenshots of the coupon list, the voucher form and the verification page
   await page.getByText('已启用代金券').click()
   await expect(page.locator('.coupon-list .offer')).toHaveCount(2)
   await page.screenshot({ path: testInfo.outputPath('coupon-list-enabled.png'), animations: 'disabled' })
+  await expectAccessible(page)
   await page.locator('.coupon-list .sub-tab', { hasText: '待启用' }).click()
   await expect(page.locator('.coupon-list .offer')).toHaveCount(10)
   await page.screenshot({ path: testInfo.outputPath('coupon-list-waiting.png'), animations: 'disabled' })
+  await expectAccessible(page)
   await page.mouse.wheel(0, 1200)
   await page.waitForTimeout(300)
   await page.screenshot({ path: testInfo.outputPath('coupon-list-scrolled.png'), animations: 'disabled' })
+  await expectAccessible(page)
   await page.mouse.wheel(0, -20000)
   await page.locator('.coupon-list .tab', { hasText: '团购券' }).click()
   await expect(page.locator('.coupon-list .offer')).toHaveCount(1)
   await page.screenshot({ path: testInfo.outputPath('coupon-list-group.png'), animations: 'disabled' })
+  await expectAccessible(page)
   await page.locator('.coupon-list .sub-tab', { hasText: '已下线' }).click()
   await expect(page.getByText('暂无团购券，去添加')).toBeVisible()
   await page.screenshot({ path: testInfo.outputPath('coupon-list-empty.png'), animations: 'disabled' })
+  await expectAccessible(page)
 
   await page.locator('.coupon-list .tab', { hasText: '代金券' }).click()
   await page.locator('.coupon-list .sub-tab', { hasText: '待启用' }).click()
@@ -34,16 +42,20 @@ test('screenshots of the coupon list, the voucher form and the verification page
     .click()
   await expect(page.locator('.voucher-form input[data-field="payAmount"]')).toHaveValue('50')
   await page.screenshot({ path: testInfo.outputPath('voucher-form.png'), animations: 'disabled' })
+  await expectAccessible(page)
   await page.getByText('提 交').scrollIntoViewIfNeeded()
   await page.screenshot({ path: testInfo.outputPath('voucher-form-rules.png'), animations: 'disabled' })
+  await expectAccessible(page)
   await page.locator('.voucher-form [data-field="shops"]').click()
   await expect(page.locator('[data-sheet="shops"]')).toBeVisible()
   await page.waitForTimeout(600)
   await page.screenshot({ path: testInfo.outputPath('voucher-form-shops.png'), animations: 'disabled' })
+  await expectAccessible(page)
   await page.getByText('关闭', { exact: true }).click()
   await page.waitForTimeout(600)
   await page.locator('[data-help="djqme"]').click()
   await page.screenshot({ path: testInfo.outputPath('voucher-form-help.png'), animations: 'disabled' })
+  await expectAccessible(page)
   await page.locator('[data-dialog="help"]').click()
 
   await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click()
@@ -52,4 +64,5 @@ test('screenshots of the coupon list, the voucher form and the verification page
   await sandbox.scan(page, JSON.stringify({ id: 70001, order_num: 'GB202601150001', token: 'w-tk-9f3a&x=1' }))
   await expect(page.getByText('确认核销', { exact: true }).last()).toBeVisible()
   await page.screenshot({ path: testInfo.outputPath('verify.png'), animations: 'disabled' })
+  await expectAccessible(page)
 })

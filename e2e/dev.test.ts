@@ -3,7 +3,7 @@
 import { existsSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { test, expect, SEEDED, type Sandbox } from './fixtures'
-import { dialogByRole as dialog, go, navTitle as title, stored } from './helpers'
+import { dialogByRole as dialog, go, navTitle as title, stored, expectAccessible } from './helpers'
 
 const MALL_HOME_BUILT = existsSync('src/pages-mall/home/index.vue')
 const { merchant, certifiedBuyer } = SEEDED
@@ -80,6 +80,7 @@ test('the environment switch: test and back, the merchant token emptied each tim
   await go(page, '/pages-sub/dev/index')
   await expect(title(page)).toHaveText('开发者模式')
   await page.screenshot({ path: 'screenshots/dev.png', animations: 'disabled' })
+  await expectAccessible(page)
   await longPress(page, 200)
   await page.waitForTimeout(600)
   await expect(dialog(page)).toHaveCount(0)
@@ -125,6 +126,7 @@ test('the test page: samples, "btn" does nothing, "store" logs without tokens, "
   expect(state.user.token).toBe('***')
   expect(JSON.stringify(state)).not.toContain(merchant.token)
   await page.screenshot({ path: 'screenshots/home-test.png', animations: 'disabled' })
+  await expectAccessible(page)
 
   await home.getByRole('button', { name: 'dev' }).click()
   await expect(title(page)).toHaveText('开发者模式')
@@ -152,6 +154,7 @@ test('the "政企商城" tab of the workbench, tapped twice', async ({ page, san
     await expect(title(page)).toHaveText('政企商城')
     await expect(page.getByRole('status')).toHaveText('政企商城暂时无法打开，请稍后再试')
     await page.screenshot({ path: 'screenshots/tab-tem.png', animations: 'disabled' })
+    await expectAccessible(page)
     await page.locator('.kit-tab', { hasText: '工作台' }).click()
     await expect(page.locator('.picker-name')).toHaveText(merchant.shops[0].name)
   }

@@ -3,7 +3,7 @@
 // HTML back, and the back button leaving the caller's description as it was.
 import type { Page } from '@playwright/test'
 import { expect, test, type Sandbox } from './fixtures'
-import { back, plainPicture } from './helpers'
+import { back, expectAccessible, plainPicture } from './helpers'
 
 async function openEditorFromForm(page: Page, sandbox: Sandbox, des?: string): Promise<void> {
   if (des !== undefined) await sandbox.storeBeforeLoad(page, { groupCoupon: { des } })
@@ -37,6 +37,7 @@ test.describe('rich-text editor', () => {
     await expect(page.locator('.kit-nav-title').filter({ visible: true })).toHaveText('编辑器')
     await expect(editor(page)).toHaveAttribute('data-placeholder', '开始输入...')
     await page.screenshot({ path: 'test-results/editor-empty.png', animations: 'disabled' })
+    await expectAccessible(page)
     await done(page).click()
     await expect(toast(page)).toHaveText('还没有填写内容呢')
     await expect(toast(page)).toBeHidden({ timeout: 4000 })
@@ -81,6 +82,7 @@ test.describe('rich-text editor', () => {
     await expect(tool(page, 'align')).toHaveClass(/tool-on/)
     await expect(tool(page, 'list')).not.toHaveClass(/tool-on/)
     await page.screenshot({ path: 'test-results/editor-formats.png', animations: 'disabled' })
+    await expectAccessible(page)
 
     await done(page).click()
     await expect(page.locator('.group-form')).toBeVisible()
@@ -141,11 +143,12 @@ test.describe('rich-text editor', () => {
     await page.keyboard.type('欢迎光临')
     await expect(paragraphs.nth(1)).toHaveText('欢迎光临')
     await page.screenshot({ path: 'test-results/editor-picture.png', animations: 'disabled' })
+    await expectAccessible(page)
     await done(page).click()
     const html = await formDescription(page)
     // Opened again, the editor shows the picture it handed back.
     await expect(editor(page).locator('img')).toHaveAttribute('src', /\/oss\/pic\/coupon\/editor\/\d+\.png$/)
-    expect(html).toMatch(/^<p>门店环境<img src="[^"]*\/oss\/pic\/coupon\/editor\/\d+\.png"><\/p><p>欢迎光临<\/p>$/)
+    expect(html).toMatch(/^<p>门店环境<img src="[^"]*\/oss\/pic\/coupon\/editor\/\d+\.png" alt=""><\/p><p>欢迎光临<\/p>$/)
   })
 
   test('a cancelled picture choice and a failed upload leave the editor as it was', async ({ page, sandbox }) => {

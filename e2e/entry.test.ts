@@ -2,6 +2,7 @@
 import { existsSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
+import { expectAccessible } from './helpers'
 
 const MALL_HOME_BUILT = existsSync('src/pages-mall/home/index.vue')
 
@@ -67,7 +68,9 @@ test('screenshots of the splash and the entry choice', async ({ page }) => {
   const skip = await page.getByRole('button', { name: /^跳过/ }).boundingBox()
   expect(skip?.y).toBeGreaterThan(8)
   await page.screenshot({ path: 'screenshots/entry-splash.png', animations: 'disabled' })
+  await expectAccessible(page)
   await page.getByRole('button', { name: /^跳过/ }).click()
   await expect(entryChoice(page)).toBeVisible()
   await page.screenshot({ path: 'screenshots/entry-choice.png', animations: 'disabled' })
+  await expectAccessible(page)
 })

@@ -2,6 +2,7 @@
 // question marks, the badges and avatars, and the empty state.
 import type { Page } from '@playwright/test'
 import { expect, SEEDED, test, type Sandbox } from './fixtures'
+import { expectAccessible } from './helpers'
 
 const [firstShop, secondShop] = SEEDED.merchant.shops
 const fans = (page: Page) => page.locator('section.kit-page[data-route="pages/fans/list"]')
@@ -43,7 +44,7 @@ test.describe('fans list', () => {
     await expect(cards(page)).toHaveCount(10)
     await expect(half(page, 0).locator('.half-figure')).toHaveText('25')
     await expect(half(page, 1).locator('.half-figure')).toHaveText('3')
-    await expect(half(page, 0)).toHaveAttribute('aria-selected', 'true')
+    await expect(half(page, 0).locator('.half-figure')).toHaveAttribute('aria-pressed', 'true')
 
     const first = fans(page).locator('.card[data-uid="U880001"]')
     await expect(first).toContainText('王小兵')
@@ -69,6 +70,7 @@ test.describe('fans list', () => {
       /\/cdn\/seed\/avatar\/zhao\.png\?auth_key=\d+-0-0-[0-9a-f]{32}$/,
     )
     await page.screenshot({ path: 'test-results/h6-fans.png', animations: 'disabled' })
+    await expectAccessible(page)
 
     await cards(page).last().scrollIntoViewIfNeeded()
     await expect(cards(page)).toHaveCount(20)
@@ -88,11 +90,11 @@ test.describe('fans list', () => {
 
     await half(page, 1).locator('.ask').click()
     await explains(page, '今日0点截止当前时间已核销团购券、已完成到店买单的会员数量')
-    await expect(half(page, 0)).toHaveAttribute('aria-selected', 'true')
+    await expect(half(page, 0).locator('.half-figure')).toHaveAttribute('aria-pressed', 'true')
 
     await half(page, 1).click()
     await expect(cards(page)).toHaveCount(3)
-    await expect(half(page, 1)).toHaveAttribute('aria-selected', 'true')
+    await expect(half(page, 1).locator('.half-figure')).toHaveAttribute('aria-pressed', 'true')
     await expect(half(page, 1).locator('.half-bar')).toBeVisible()
     await expect(half(page, 0).locator('.half-bar')).toHaveCount(0)
     // The shown half again: nothing is asked.
@@ -125,6 +127,7 @@ test.describe('fans list', () => {
     await expect(half(page, 0).locator('.half-figure')).toHaveText('0')
     expect((await bodies(sandbox)).at(-1)).toMatchObject({ shopId: 102, page: 1, type: 0 })
     await page.screenshot({ path: 'test-results/h6-fans-empty.png', animations: 'disabled' })
+    await expectAccessible(page)
 
     await sandbox.fail('shop/fans/list', { kind: 'code', code: 1005109001, msg: '粉丝列表暂不可用' })
     await half(page, 1).click()

@@ -3,7 +3,7 @@
 // the record the stand-in receives, the draft of a new form, and the list reloading on "待启用".
 import type { Page } from '@playwright/test'
 import { expect, test, type Sandbox } from './fixtures'
-import { back, pickBothSides } from './helpers'
+import { back, pickBothSides, expectAccessible } from './helpers'
 
 async function openGroupList(page: Page, sandbox: Sandbox): Promise<void> {
   await sandbox.signInMerchantBeforeLoad(page)
@@ -129,6 +129,7 @@ test.describe('group-buy form', () => {
     await uploadPicture(page, sandbox, 'A')
     await uploadPicture(page, sandbox, 'B')
     await page.screenshot({ path: 'test-results/group-step0.png', animations: 'disabled', fullPage: true })
+    await expectAccessible(page)
     await next.click()
     await expect(strip(page)).toHaveText('团购使用规则')
     await expect(form(page)).toHaveAttribute('data-step', '1')
@@ -156,6 +157,7 @@ test.describe('group-buy form', () => {
     await action(page, 'add-remark').click()
     await form(page).locator('[data-field="remark"] input').fill('节假日通用')
     await page.screenshot({ path: 'test-results/group-step1.png', animations: 'disabled', fullPage: true })
+    await expectAccessible(page)
     await tapExpecting(page, submit, '表单已提交')
 
     const [saved] = await sandbox.waitForRequests({ op: 'coupons/add' })
@@ -208,6 +210,7 @@ test.describe('group-buy form', () => {
     expect(lists.at(-1)).toMatchObject({ type: 2, status: '1', page: 1 })
     expect(await page.evaluate(() => localStorage.getItem('groupCoupon'))).toBe('{}')
     await page.screenshot({ path: 'test-results/group-list-after.png', animations: 'disabled' })
+    await expectAccessible(page)
   })
 
   test('the save runs 1500 ms after the tap and once for repeated taps; an edit sends its id', async ({
@@ -290,6 +293,7 @@ test.describe('group-buy form', () => {
     await openGroupList(page, sandbox)
     await openNewForm(page)
     await page.screenshot({ path: 'test-results/group-new.png', animations: 'disabled' })
+    await expectAccessible(page)
     await tapExpecting(page, category(page, 0).locator('[data-action="delete-item"]'), '至少保留一个子项目')
     await tapExpecting(page, category(page, 0).locator('[data-action="delete-category"]'), '至少保留一个主分类')
 

@@ -2,7 +2,7 @@
 // the shown page (only its own close the page), the back key, and addresses that are not http(s).
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { go, openSignIn } from './helpers'
+import { go, openSignIn, expectAccessible } from './helpers'
 
 const webPage = (page: Page) => page.locator('.kit-page[data-route="pages/h5/index"]')
 const webFrame = (page: Page) => webPage(page).locator('iframe')
@@ -32,6 +32,7 @@ test('"申请入驻": an address with a query gets "&t="; a message from the sho
   const frame = page.frameLocator('.kit-page[data-route="pages/h5/index"] iframe')
   await expect(frame.getByRole('heading')).toHaveText('商家入驻')
   await page.screenshot({ path: 'screenshots/h5-join.png', animations: 'disabled' })
+  await expectAccessible(page)
 
   // The shown page cannot reach the app's storage: a page of the app's own origin runs without that origin.
   const shown = page.frames().find((f) => f.url().includes('/web/h5/index.html'))!

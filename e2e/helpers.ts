@@ -1,6 +1,7 @@
 // Page helpers shared by the browser tests of the app: where pages, toasts and dialogs are, what the page stack
 // holds, what the app stored, which numbers it dialled, and the usual ways in (sign-in page, mall home).
 import { createHash } from 'node:crypto'
+import AxeBuilder from '@axe-core/playwright'
 import type { Locator, Page } from '@playwright/test'
 import { expect, SEEDED, type Sandbox } from './fixtures'
 
@@ -185,4 +186,49 @@ export async function openMallHome(
   await page.getByRole('button', { name: /^跳过/ }).click()
   await page.getByRole('button', { name: '政企商城' }).click()
   await expect(page.locator('.kit-page[data-route="pages-mall/home/index"]')).toBeVisible()
+}
+
+/**
+ * Text colours the product fixes for an element, kept even where they fall below the contrast rule: a contrast
+ * finding on text drawn exactly in one of these pairs is not counted. `fg` and `bg` as axe reports them.
+ */
+export const FIXED_COLOURS: readonly { element: string; fg: string; bg: string }[] = []
+
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
+
+type ContrastData = { fgColor?: string; bgColor?: string }
+
+const isFixedColour = (data: ContrastData | undefined) =>
+  FIXED_COLOURS.some((c) => c.fg === data?.fgColor?.toLowerCase() && c.bg === data?.bgColor?.toLowerCase())
+
+/**
+ * Runs axe (WCAG 2.1 A and AA) over what the page shows and fails on every critical or serious finding, listing
+ * each with its element; contrast findings on the fixed colours above are left out.
+ */
+export async function expectAccessible(page: Page): Promise<void> {
+  // A toast or sheet caught half-faded would be judged by its passing colours. Polled from here: a test's fake
+  // clock may hold the page's timers.
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+      undefined,
+      { polling: 100, timeout: 2000 },
+    )
+    .catch(() => undefined)
+  const { violations } = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze()
+  const findings = violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .flatMap((v) =>
+      v.nodes
+        .filter((node) => v.id !== 'color-contrast' || !isFixedColour(node.any[0]?.data as ContrastData))
+        .map((node) => {
+          const data = node.any[0]?.data as ContrastData | undefined
+          const colours = v.id === 'color-contrast' ? ` ${data?.fgColor} on ${data?.bgColor}` : ''
+          return `${v.id}${colours}: ${node.target.join(' ')} ${node.html.slice(0, 160)}`
+        }),
+    )
+  expect(findings, 'accessibility findings (axe, critical and serious)').toEqual([])
 }

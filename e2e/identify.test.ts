@@ -2,7 +2,7 @@
 // from photos, its code and throttled binding; the bound view and the card change.
 import type { Page } from '@playwright/test'
 import { expect, SANDBOX_ORIGIN, SEEDED, test, type Sandbox } from './fixtures'
-import { dialog, pageOf } from './helpers'
+import { dialog, pageOf, expectAccessible } from './helpers'
 
 const SEEDED_NOW = '2026-12-28T14:00:00+08:00'
 
@@ -121,6 +121,7 @@ test.describe('binding form', () => {
     await field(person, 'code').fill('123456')
     await field(person, 'bankUserName').fill('张示例')
     await page.screenshot({ path: 'screenshots/identify-form.png', animations: 'disabled', fullPage: true })
+    await expectAccessible(page)
 
     await person.getByRole('button', { name: '绑定' }).click()
     await person.getByRole('button', { name: '绑定' }).click()
@@ -213,6 +214,7 @@ test.describe('bound card', () => {
     await expect(field(person, 'bankUserName')).toHaveValue('张示例')
     await expect(person.locator('[data-field="cardNo"]')).toHaveText('****5678 示例银行')
     await page.screenshot({ path: 'screenshots/identify-bound.png', animations: 'disabled' })
+    await expectAccessible(page)
 
     await person.getByRole('button', { name: '更换银行卡' }).click()
     const change = pageOf(page, 'pages/identify/change')
@@ -228,6 +230,7 @@ test.describe('bound card', () => {
     await field(change, 'code').fill('123456')
     await field(change, 'bankUserName').fill('张示例')
     await page.screenshot({ path: 'screenshots/identify-change.png', animations: 'disabled' })
+    await expectAccessible(page)
 
     await change.getByRole('button', { name: '绑定' }).dblclick()
     await expect(toast(page)).toHaveText('换卡成功')
@@ -329,6 +332,7 @@ test.describe('legal-representative identification', () => {
     await expectToast('还没有上传身份证正面')
     await addPhoto(page, sandbox, legal, 'front')
     await page.screenshot({ path: 'screenshots/legal-identify.png', animations: 'disabled' })
+    await expectAccessible(page)
     expect(await sandbox.requests({ op: '/user/identify/do' })).toHaveLength(0)
 
     await submit.click()

@@ -2,7 +2,15 @@
 // an expired stored token, and a restart with a stored token.
 import type { Page } from '@playwright/test'
 import { test, expect, SEEDED } from './fixtures'
-import { dialogByRole as dialog, md5, openSignIn, signInButton, storedToken, toast } from './helpers'
+import {
+  dialogByRole as dialog,
+  md5,
+  openSignIn,
+  signInButton,
+  storedToken,
+  toast,
+  expectAccessible,
+} from './helpers'
 
 const { merchant } = SEEDED
 const firstShop = merchant.shops[0]
@@ -168,7 +176,9 @@ test('screenshot of the sign-in page', async ({ page }) => {
   await openSignIn(page)
   await phoneField(page).fill(merchant.phone)
   await page.screenshot({ path: 'screenshots/login-password.png', animations: 'disabled' })
+  await expectAccessible(page)
   await page.getByRole('button', { name: '短信验证码登录' }).click()
   await agreement(page).click()
   await page.screenshot({ path: 'screenshots/login-code.png', animations: 'disabled' })
+  await expectAccessible(page)
 })

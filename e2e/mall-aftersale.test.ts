@@ -2,7 +2,7 @@
 // cancel and delete on a card, the edit form as the stand-in receives it, and the detail's actions.
 import { readFileSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
-import { lastCopied, recordCallsNow as recordCalls, routes, scrollToEnd, toast } from './helpers'
+import { expectAccessible, lastCopied, recordCallsNow as recordCalls, routes, scrollToEnd, toast } from './helpers'
 import { test, expect, SEEDED, type Sandbox } from './fixtures'
 
 const LIST = 'pages-mall/order/aftersell'
@@ -54,6 +54,7 @@ test.describe('after-sale list', () => {
     await expect(card(page, 9008).locator('.state')).toHaveClass(/red/)
     await expect(card(page, 9012)).toContainText('共2件商品')
     await page.screenshot({ path: 'screenshots/mall-aftersale-list.png', animations: 'disabled' })
+    await expectAccessible(page)
 
     await scrollToEnd(list)
     await expect(cards(page)).toHaveCount(12)
@@ -200,6 +201,7 @@ test.describe('after-sale form', () => {
       animations: 'disabled',
       fullPage: true,
     })
+    await expectAccessible(page)
 
     // a refusal keeps the form as it was
     await sandbox.fail('aftersale/update_apply', { kind: 'code', code: 400, msg: '请描述售后内容' })
@@ -293,6 +295,7 @@ test.describe('new after-sale application', () => {
     await form.locator('.reason').click()
     await pickInPicker(page, '其他')
     await page.screenshot({ path: 'screenshots/mall-aftersale-new.png', animations: 'disabled' })
+    await expectAccessible(page)
     await form.getByRole('button', { name: '提 交' }).click()
     await expect(toast(page, '申请已审核,请等待客服审核')).toBeVisible()
     const toastAt = Date.now()
@@ -345,6 +348,7 @@ test.describe('after-sale detail', () => {
       animations: 'disabled',
       fullPage: true,
     })
+    await expectAccessible(page)
     await detail.getByRole('button', { name: '提 交' }).click()
     await expect(detail.locator('.step-title')).toHaveText('待收货')
     const [sent] = await sandbox.requests({ op: 'aftersale/sendGoodsBack' })
@@ -386,6 +390,7 @@ test.describe('after-sale detail', () => {
       animations: 'disabled',
       fullPage: true,
     })
+    await expectAccessible(page)
     await detail.locator('.replacement-parcel').getByRole('button', { name: '查看物流' }).click()
     await expect.poll(() => routes(page)).toContain('pages-mall/order/ship')
     const [trace] = await sandbox.requests({ op: 'aftersale/getLogisticsInfo' })
@@ -428,6 +433,7 @@ test.describe('after-sale detail', () => {
       animations: 'disabled',
       fullPage: true,
     })
+    await expectAccessible(page)
     await detail.getByRole('button', { name: '修改申请' }).click()
     await expect(pageOf(page, FORM).locator('.kit-nav-title')).toHaveText('申请售后')
     await page.goBack()

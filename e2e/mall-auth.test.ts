@@ -3,7 +3,7 @@
 import { existsSync, readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { test, expect, SANDBOX_ORIGIN, SEEDED, type Sandbox } from './fixtures'
-import { dialogByRole as dialog, routes, signInButton, stored, toast } from './helpers'
+import { dialogByRole as dialog, routes, signInButton, stored, toast, expectAccessible } from './helpers'
 
 const { certifiedBuyer: gov, uncertifiedBuyer: ent } = SEEDED
 const PICTURE = readFileSync(new URL('../src/static/mall/yyzz.png', import.meta.url))
@@ -79,6 +79,7 @@ test.describe('mall sign-in', () => {
   }) => {
     await prepareSignIn(page, sandbox)
     await page.screenshot({ path: 'e2e/screenshots/mall-login.png', animations: 'disabled' })
+    await expectAccessible(page)
     await page.getByPlaceholder('请输入用户名/手机号码').fill(gov.account)
     await page.getByPlaceholder('输入登录密码').fill(gov.password)
     await page.getByText('登录则表示同意').click()
@@ -137,6 +138,8 @@ test.describe('mall sign-in', () => {
     await expect(codeButton(page)).toHaveText('重新获取1')
     await page.clock.runFor(1000)
     await expect(codeButton(page)).toHaveText('获取验证码')
+    // after the countdown: the check takes a moment, and the page's clock runs on meanwhile
+    await expectAccessible(page)
     expect(await sandbox.requests({ service: 'mall', op: 'account/sendsms' })).toHaveLength(1)
 
     await page.getByPlaceholder('输入验证码').fill(SEEDED.merchant.smsCode)
@@ -232,6 +235,7 @@ test.describe('registration and recovery', () => {
     expect(sms!.body).toEqual({ tel: '13300133000', sence: 'reg' })
     await reg.getByPlaceholder('填写验证码').fill('123456')
     await page.screenshot({ path: 'e2e/screenshots/mall-reg.png', animations: 'disabled' })
+    await expectAccessible(page)
     await reg.getByRole('button', { name: '注册' }).click()
     await expect(dialog(page).getByText('注册成功,使用注册的手机号或者用户名登录')).toBeVisible()
     const [sent] = await sandbox.requests({ service: 'mall', op: 'accountMobile/register' })
@@ -310,6 +314,7 @@ test.describe('registration and recovery', () => {
     await password.fill('new!pass')
     await confirmation.fill('new!pass')
     await page.screenshot({ path: 'e2e/screenshots/mall-password.png', animations: 'disabled' })
+    await expectAccessible(page)
     await form.getByRole('button', { name: '确定' }).click()
     await expect(dialog(page).getByText('密码已修改,使用新密码重新登录~')).toBeVisible()
     const [sent] = await sandbox.requests({ service: 'mall', op: 'account/forget' })
@@ -357,6 +362,7 @@ test.describe('enterprise certification', () => {
     await expect(page.getByText('请先拍摄一张清晰完整的营业执照')).toBeVisible()
     await expect(page.locator('.step.reached')).toHaveCount(1)
     await page.screenshot({ path: 'e2e/screenshots/mall-certify-intro.png', animations: 'disabled' })
+    await expectAccessible(page)
 
     await sandbox.choosePictures(page, [{ name: 'licence.png', mimeType: 'image/png', buffer: PICTURE }])
     await page.getByRole('button', { name: '拍照上传' }).click()
@@ -385,6 +391,7 @@ test.describe('enterprise certification', () => {
       animations: 'disabled',
       fullPage: true,
     })
+    await expectAccessible(page)
     await page.getByRole('button', { name: '提交审核' }).click()
     await expect(dialog(page).getByText('资料已提交.')).toBeVisible()
 
@@ -457,6 +464,7 @@ test.describe('enterprise certification', () => {
     await expect(page.getByRole('button', { name: '提交审核' })).toHaveCount(0)
     await expect(page.locator('.step.reached')).toHaveCount(2)
     await page.screenshot({ path: 'e2e/screenshots/mall-certify-review.png', animations: 'disabled' })
+    await expectAccessible(page)
   })
 
   test('an approved company edits its submission and resubmits it with the loaded id', async ({

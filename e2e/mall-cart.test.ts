@@ -4,7 +4,7 @@
 import { existsSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { test, expect, SEEDED, type Sandbox } from './fixtures'
-import { dialog, routes, toast } from './helpers'
+import { dialog, routes, toast, expectAccessible } from './helpers'
 
 const HOME = 'pages-mall/home/index'
 const built = (route: string) => existsSync(`src/${route}.vue`)
@@ -60,6 +60,7 @@ test.describe('cart lines and totals', () => {
     await expect(settleButton(page)).toHaveText(/¥\s*102.00\s*结算/)
     await expect(mallHome(page).locator('[data-test="select-all"]')).toHaveAttribute('aria-checked', 'false')
     await page.screenshot({ path: 'screenshots/mall-cart.png', animations: 'disabled' })
+    await expectAccessible(page)
 
     await mallHome(page).locator('[data-test="select-all"]').click()
     await expect(settleButton(page)).toHaveText(/¥\s*478.00\s*结算/)
@@ -128,6 +129,7 @@ test.describe('cart lines and totals', () => {
     await expect(settleButton(page)).toHaveText(/¥\s*0.00\s*结算/)
     await expect(mallHome(page).locator('.cart-tab [data-test="recommend"]').getByText('优品推荐')).toBeVisible()
     await page.screenshot({ path: 'screenshots/mall-cart-empty.png', animations: 'disabled' })
+    await expectAccessible(page)
   })
 })
 
@@ -256,6 +258,7 @@ test.describe('settlement', () => {
     await expect(tip.getByText('结款提示')).toBeVisible()
     await expect(tip.getByText('您有到期未付款的账期订单，无法下单！')).toBeVisible()
     await page.screenshot({ path: 'screenshots/mall-cart-tip.png', animations: 'disabled' })
+    await expectAccessible(page)
     await tip.getByText('取消').click()
     await expect(tip).toBeHidden()
 

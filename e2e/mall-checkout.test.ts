@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { test, expect, type Sandbox } from './fixtures'
-import { routes, toast } from './helpers'
+import { routes, toast, expectAccessible } from './helpers'
 
 const PICTURE = readFileSync(new URL('../src/static/mall/unionpay.png', import.meta.url))
 const HOME = 'pages-mall/home/index'
@@ -74,6 +74,7 @@ test.describe('order preview', () => {
     await expect(preview.locator('[data-test="invoice-text"]')).toHaveText('选择发票模板')
     expect(await bodies(sandbox, 'cart/settlement')).toEqual([{ cart_id: '11' }])
     await page.screenshot({ path: 'screenshots/mall-preview.png', animations: 'disabled' })
+    await expectAccessible(page)
 
     await preview.getByRole('button', { name: '提交订单' }).click()
     await expect.poll(() => topRoute(page)).toBe(PAY)
@@ -217,6 +218,7 @@ test.describe('order payment', () => {
     expect(key).toMatch(/^jicai\/pay\//)
     await expect(toast(page, '选择对公转账必须上传支付凭证')).toBeHidden()
     await page.screenshot({ path: 'screenshots/mall-pay-transfer.png', animations: 'disabled' })
+    await expectAccessible(page)
 
     await pay.getByRole('button', { name: '确认支付' }).click()
     await expect.poll(() => bodies(sandbox, 'orderMobile/payOrder')).toEqual([
@@ -266,6 +268,7 @@ test.describe('order payment', () => {
     await expect(block).toContainText('可用账期额度￥42150.00')
     await expect(block).toContainText('账期结算周期30天(自订单下单起计算结款时间)')
     await page.screenshot({ path: 'screenshots/mall-pay-credit.png', animations: 'disabled' })
+    await expectAccessible(page)
     // a double tap while the payment is on its way pays once
     await sandbox.fail('orderMobile/payOrder', { kind: 'delay', ms: 600 })
     await pay.getByRole('button', { name: '确认支付' }).dblclick()
@@ -325,6 +328,7 @@ test.describe('credit-term statement and settlement', () => {
     await expect(third.locator('[data-test="cover-strip"] img')).toHaveCount(3)
     await expect(third).toContainText('共3件商品')
     await page.screenshot({ path: 'screenshots/mall-statement.png', animations: 'disabled' })
+    await expectAccessible(page)
 
     await statement.locator('[data-test="credit-row"]').last().scrollIntoViewIfNeeded()
     await page.mouse.wheel(0, 4000)
@@ -372,6 +376,7 @@ test.describe('credit-term statement and settlement', () => {
     await expect(pay.locator('.upload-picture')).toHaveCount(1)
     await expect(toast(page, '选择对公转账必须上传支付凭证')).toBeHidden()
     await page.screenshot({ path: 'screenshots/mall-settle-pay.png', animations: 'disabled' })
+    await expectAccessible(page)
     await pay.getByRole('button', { name: '确认支付' }).click()
     await expect.poll(() => topRoute(page)).toBe(STATEMENT)
     const sent = await bodies(sandbox, 'creditTerm/settlePay')

@@ -3,14 +3,17 @@
 // goods comments.
 import type { Page } from '@playwright/test'
 import { test, expect, SANDBOX_ORIGIN, type Sandbox } from './fixtures'
-import { go, openMallHome, routes, scrollToEnd, toast } from './helpers'
+import { expectAccessible, go, openMallHome, routes, scrollToEnd, toast } from './helpers'
 
 const HOME = 'pages-mall/home/index'
 const SEARCH = 'pages-mall/goods/search'
 const DETAIL = 'pages-mall/goods/detail'
 const BRAND = 'pages-mall/brand/index'
 const pageOf = (page: Page, route: string) => page.locator(`.kit-page[data-route="${route}"]`).last()
-const shot = (page: Page, name: string) => page.screenshot({ path: `screenshots/${name}.png`, animations: 'disabled' })
+async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `screenshots/${name}.png`, animations: 'disabled' })
+  await expectAccessible(page)
+}
 
 async function openSearch(page: Page, sandbox: Sandbox): Promise<ReturnType<typeof pageOf>> {
   await openMallHome(page, sandbox)
@@ -451,6 +454,7 @@ test.describe('goods comments', () => {
     const [asked] = await sandbox.requests({ op: 'comment/product' })
     expect(asked!.query).toEqual({ pid: '9201' })
     await page.screenshot({ path: 'screenshots/mall-comments.png', animations: 'disabled' })
+    await expectAccessible(page)
   })
 
   test('no comments, or a failed load: the head alone', async ({ page, sandbox }) => {

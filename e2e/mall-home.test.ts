@@ -4,7 +4,18 @@
 import { existsSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { test, expect, SEEDED, type Sandbox } from './fixtures'
-import { back, dialogByRole, go, openMallHome, pageOf, recordCalls, routes, scrollToEnd, toast } from './helpers'
+import {
+  back,
+  dialogByRole,
+  expectAccessible,
+  go,
+  openMallHome,
+  pageOf,
+  recordCalls,
+  routes,
+  scrollToEnd,
+  toast,
+} from './helpers'
 
 const HOME = 'pages-mall/home/index'
 const mallHome = (page: Page) => page.locator(`.kit-page[data-route="${HOME}"]`)
@@ -21,6 +32,7 @@ test.describe('mall home shell', () => {
     // the seeded cart holds two lines
     await expect(mallHome(page).locator('[data-test="cart-badge"]')).toHaveText('2')
     await page.screenshot({ path: 'screenshots/mall-home.png', animations: 'disabled' })
+    await expectAccessible(page)
 
     for (const label of ['分类', '首页', '分类', '购物车', '首页', '购物车', '购物车']) await innerTab(page, label).click()
     await expect(innerTab(page, '购物车')).toHaveAttribute('aria-selected', 'true')
@@ -208,12 +220,14 @@ test.describe('categories tab', () => {
     await cats.locator('[data-test="cat-all"]').click()
     await expect(cats.locator('[data-test="cat-panel"]').getByText('全部分类')).toBeVisible()
     await page.screenshot({ path: 'screenshots/mall-cats-panel.png', animations: 'disabled' })
+    await expectAccessible(page)
     await cats.locator('[data-test="panel-cat"]').filter({ hasText: '食品饮料' }).click()
     await expect(cats.locator('[data-test="cat-panel"]')).toHaveCount(0)
     await expect(cats.locator('[data-test="cat-sub"].on')).toHaveText('粮油米面')
     await expect.poll(async () => (await last()).cid).toBe('21')
     expect(await last()).toMatchObject({ page: '1', order: 'trade_price', desc: 'true' })
     await page.screenshot({ path: 'screenshots/mall-cats.png', animations: 'disabled' })
+    await expectAccessible(page)
   })
   test('total 23: the reload brings page 1, two reaches of the list end pages 2 and 3, then nothing', async ({
     page,
@@ -378,6 +392,7 @@ test.describe('enterprise centre', () => {
     const [recommend] = await sandbox.requests({ op: 'recommend' }).then((all) => all.filter((r) => r.query.block === 'usercenter'))
     expect(recommend!.query).toEqual({ position: '2', page: '1', block: 'usercenter' })
     await page.screenshot({ path: 'screenshots/mall-me.png', animations: 'disabled' })
+    await expectAccessible(page)
 
     // counts reload on every selection; a later answer without a credit term hides the card
     await sandbox.fail('credit_term/getInfo', { kind: 'code', code: 200, data: {} })

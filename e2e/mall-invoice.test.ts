@@ -1,7 +1,7 @@
 // Invoices from the enterprise centre: the invoice centre's cards in invoice mode paged by total, the detail by
 // invoice state, the request with a title picked from the title list, and the issued invoice's download link.
 import type { Locator, Page } from '@playwright/test'
-import { lastCopied, recordCallsNow as recordCalls, routes, scrollToEnd, toast } from './helpers'
+import { expectAccessible, lastCopied, recordCallsNow as recordCalls, routes, scrollToEnd, toast } from './helpers'
 import { test, expect, SANDBOX_ORIGIN, type Sandbox } from './fixtures'
 
 const CENTRE = 'pages-mall/order/invoice'
@@ -44,6 +44,7 @@ test.describe('invoice centre', () => {
     await expect(cards(page).nth(1).locator('[data-test="order-state"]')).toHaveText('待开票')
     await expect(cards(page).nth(2).locator('[data-test="order-state"]')).toHaveText('已开票')
     await page.screenshot({ path: 'screenshots/mall-invoice-centre.png', animations: 'disabled' })
+    await expectAccessible(page)
     await scrollToEnd(centre)
     await expect(cards(page)).toHaveCount(12)
     await scrollToEnd(centre)
@@ -90,6 +91,7 @@ test.describe('invoice request', () => {
       order_cart_id: '7001',
     })
     await page.screenshot({ path: 'screenshots/mall-invoice-detail-0.png', animations: 'disabled' })
+    await expectAccessible(page)
 
     await detail.getByRole('button', { name: '开具发票' }).click()
     const info = pageOf(page, INFO)
@@ -108,6 +110,7 @@ test.describe('invoice request', () => {
     await expect(info.locator('[data-field="code"] .value')).toHaveText('11110000000000000B')
     await expect(info.locator('[data-field="bank_name"] .value')).toHaveText('示例银行东城支行')
     await page.screenshot({ path: 'screenshots/mall-invoice-request.png', animations: 'disabled' })
+    await expectAccessible(page)
 
     await info.getByRole('button', { name: '提交' }).click()
     await expect.poll(() => routes(page)).toEqual(['pages-mall/home/index', CENTRE])
@@ -154,6 +157,7 @@ test.describe('issued invoices', () => {
     await expect(detail.locator('.step-text')).toHaveText('已开票')
     await expect(detail.locator('.title-card')).toContainText('开票时间:2026-12-22 10:05:00')
     await page.screenshot({ path: 'screenshots/mall-invoice-detail-2.png', animations: 'disabled' })
+    await expectAccessible(page)
     await recordCalls(page)
     await detail.getByRole('button', { name: '咨询客服' }).click()
     expect(await page.evaluate(() => (window as unknown as { dialled: string[] }).dialled)).toEqual([
@@ -167,6 +171,7 @@ test.describe('issued invoices', () => {
     await expect(info.getByText('已开票')).toHaveClass(/green/)
     await expect(info).toContainText('温罄提示:')
     await page.screenshot({ path: 'screenshots/mall-invoice-issued.png', animations: 'disabled' })
+    await expectAccessible(page)
     await info.getByRole('button', { name: '复制下载链接' }).click()
     await expect(toast(page, '内容已复制')).toBeVisible()
     expect(await lastCopied(page)).toBe(SANDBOX_ORIGIN + '/invoice/v1/down/OC202612150003')

@@ -4,7 +4,7 @@
 import { existsSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { test, expect, type Sandbox } from './fixtures'
-import { plainPicture } from './helpers'
+import { expectAccessible, plainPicture } from './helpers'
 
 // Mon 28 Dec 2026 10:00:00 in China
 const NOW = Date.parse('2026-12-28T10:00:00+08:00')
@@ -64,6 +64,7 @@ test.describe('order list', () => {
     const [first] = await sandbox.requests({ op: 'order/list' })
     expect(first!.query).toMatchObject({ is_all: '1', page: '1', limit: '10' })
     await page.screenshot({ path: 'screenshots/mall-order-list.png', animations: 'disabled' })
+    await expectAccessible(page)
 
     // 12 orders: the end of the page asks page 2, then nothing more
     await list(page).evaluate((el) => {
@@ -128,7 +129,7 @@ test.describe('order list', () => {
       const index = [0, 2, 3, 4, 5, 6, 7, 8][i]!
       const item = cards(page).nth(index)
       await expect(item.locator('[data-test="order-state"]')).toHaveText(state)
-      await expect(item.getByRole('button')).toHaveText(chips)
+      await expect(item.locator('.actions').getByRole('button')).toHaveText(chips)
     }
     const first = cards(page).nth(0)
     await expect(first).toContainText('¥284.50')
@@ -177,6 +178,7 @@ test.describe('order list', () => {
     await page.clock.runFor(1000)
     await expect(short).not.toHaveText(before!)
     await page.screenshot({ path: 'screenshots/mall-order-countdown.png', animations: 'disabled' })
+    await expectAccessible(page)
 
     await page.clock.runFor(125_000)
     await expect(cards(page)).toHaveCount(4)
@@ -228,6 +230,7 @@ test.describe('order detail', () => {
     await expect(detail(page)).toContainText('北京市市辖区东城区示例大街1号')
     await expect(detail(page)).toContainText('在线支付')
     await page.screenshot({ path: 'screenshots/mall-order-detail.png', animations: 'disabled' })
+    await expectAccessible(page)
 
     await detail(page).getByRole('button', { name: '确认收货' }).click()
     // time stands still from here, so the wait is measured in clock time only
@@ -255,6 +258,7 @@ test.describe('order detail', () => {
     const [info] = await sandbox.requests({ op: 'orderMobile/orderInfo' })
     expect(info!.query).toEqual({ order_no: 'JC20261220002', is_pay: '1' })
     await page.screenshot({ path: 'screenshots/mall-order-detail-paying.png', animations: 'disabled' })
+    await expectAccessible(page)
 
     // step 3: the link opens the change by the order cart
     await detail(page).getByText('修改收获地址').click()
@@ -282,6 +286,7 @@ test.describe('order detail', () => {
     await expect(toast(page, '请上传支付凭证')).toBeVisible()
     expect(await sandbox.requests({ op: 'orderMobile/cmpReloadPay' })).toHaveLength(0)
     await page.screenshot({ path: 'screenshots/mall-order-detail-settle.png', animations: 'disabled' })
+    await expectAccessible(page)
 
     // one voucher at most, sent with the payment, then back 1500 ms later
     await sandbox.choosePictures(page, [{ name: 'v.png', mimeType: 'image/png', buffer: await plainPicture(page, 200, 200, '#e2844a') }])
@@ -347,6 +352,7 @@ test('logistics: the first trace of the order, times split', async ({ page, sand
   const [call] = await sandbox.requests({ op: 'logistics/one' })
   expect(call!.query).toEqual({ order_no: 'JC20261220005' })
   await page.screenshot({ path: 'screenshots/mall-order-ship.png', animations: 'disabled' })
+  await expectAccessible(page)
 })
 
 test.describe('goods comment', () => {
@@ -368,6 +374,7 @@ test.describe('goods comment', () => {
     await expect(form.locator('.upload-picture')).toHaveCount(1)
     await form.getByPlaceholder('留下优质点评，赚取积分').fill('质量很好，坐着舒服')
     await page.screenshot({ path: 'screenshots/mall-order-comment.png', animations: 'disabled' })
+    await expectAccessible(page)
     await publish.click()
     await expect(toast(page, '商品评价成功')).toBeVisible()
     await expect.poll(() => routes(page)).toEqual(['pages/splash/nav', 'pages-mall/order/detail'])
@@ -404,6 +411,7 @@ test.describe('delivery address change', () => {
     await expect(form.locator('input').nth(0)).toHaveValue('赵采购')
     await expect(form.locator('input').nth(2)).toHaveValue('北京市市辖区东城区')
     await page.screenshot({ path: 'screenshots/mall-order-address.png', animations: 'disabled' })
+    await expectAccessible(page)
     const [read] = await sandbox.requests({ op: 'orderMobile/getOrderAddress' })
     expect(read!.body).toEqual({ order_id: '4' })
 

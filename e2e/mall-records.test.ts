@@ -3,7 +3,7 @@
 // cancellation, and the footprint and favourite lists with their edit mode.
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, SEEDED, type Sandbox } from './fixtures'
-import { dialog, go, openMallHome, routes, scrollToEnd, toast } from './helpers'
+import { dialog, expectAccessible, go, openMallHome, routes, scrollToEnd, toast } from './helpers'
 
 const HOME = 'pages-mall/home/index'
 const at = (page: Page, route: string): Locator => page.locator(`.kit-page[data-route="${route}"]`)
@@ -26,8 +26,10 @@ async function confirm(page: Page, text: string, button: '确定' | '取消' = '
 
 const LIST = 'pages-mall/address/list'
 const FORM = 'pages-mall/address/bean'
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `screenshots/mall-records-${name}.png`, animations: 'disabled' })
+async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `screenshots/mall-records-${name}.png`, animations: 'disabled' })
+  await expectAccessible(page)
+}
 
 test.describe('address book', () => {
   test('adds an address through the region cascade, edits it, makes it default and deletes it', async ({

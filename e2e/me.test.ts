@@ -2,7 +2,7 @@
 // pull-down refresh, clearing the saved forms, log-out and account cancellation.
 import type { Page } from '@playwright/test'
 import { test, expect, SEEDED, type Sandbox } from './fixtures'
-import { dialog, pageOf, pullDown, recordCalls, stored, toast, topRoute } from './helpers'
+import { dialog, pageOf, pullDown, recordCalls, stored, toast, topRoute, expectAccessible } from './helpers'
 
 const ME = 'pages/tab/me'
 
@@ -59,6 +59,7 @@ test.describe('me tab', () => {
       await sandbox.waitForRequests({ op: 'shop/index' })
     }
     await page.screenshot({ path: 'screenshots/me-tab.png', animations: 'disabled' })
+    await expectAccessible(page)
   })
 
   test('the balance figure, "店铺设置" and "入驻申请" open the balance, the storefront and the join page', async ({
@@ -227,6 +228,7 @@ test.describe('account cancellation', () => {
     await expect(dialog(page)).toContainText('再次警告')
     await expect(dialog(page)).toContainText('注销后所有的数据将被清空且无法恢复,请谨慎操作!')
     await page.screenshot({ path: 'screenshots/me-cancel-warning.png', animations: 'disabled' })
+    await expectAccessible(page)
     await dialog(page).getByRole('button', { name: '取消' }).click()
     await page.waitForTimeout(200)
     expect(await sandbox.requests({ op: 'user/account/cancel' })).toHaveLength(0)
@@ -268,6 +270,7 @@ test.describe('account information', () => {
     const [call] = await sandbox.requests({ op: 'user/account/info' })
     expect(call?.body).toMatchObject({ shopId: SEEDED.merchant.shops[0].shopId })
     await page.screenshot({ path: 'screenshots/me-info.png', animations: 'disabled' })
+    await expectAccessible(page)
 
     await info.getByRole('button', { name: '修改密码' }).click()
     await expect.poll(() => topRoute(page)).toBe('pages/auth/password')

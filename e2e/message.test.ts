@@ -1,7 +1,7 @@
 // The message tab and the message lists, as a signed-in merchant uses them.
 import type { Page } from '@playwright/test'
 import { test, expect, type Sandbox } from './fixtures'
-import { pageOf, topRoute } from './helpers'
+import { pageOf, topRoute, expectAccessible } from './helpers'
 
 const SEEDED_NOW = '2026-12-28T10:00:00+08:00'
 
@@ -50,6 +50,7 @@ test.describe('message tab', () => {
     await expect(system!).toContainText('您的门店资料审核已通过')
     expect((await sandbox.requests({ op: 'user/messages/index' })).length).toBeGreaterThan(shown)
     await page.screenshot({ path: 'screenshots/message-tab.png', animations: 'disabled' })
+    await expectAccessible(page)
   })
 
   test('reads "暂无消息" for a type without messages', async ({ page, sandbox }) => {
@@ -77,6 +78,7 @@ test.describe('system messages', () => {
     await expect(rowOf(list, '系统将于今晚23:00维护').locator('.message-arrow')).toHaveCount(0)
     await expect(rowOf(list, '平台年终促销活动通知').locator('.message-arrow')).toBeVisible()
     await page.screenshot({ path: 'screenshots/message-list-system.png', animations: 'disabled' })
+    await expectAccessible(page)
 
     await list.locator('.message').last().scrollIntoViewIfNeeded()
     await expect(list.locator('.message')).toHaveCount(25)
@@ -191,6 +193,7 @@ test.describe('order messages', () => {
     ])
     await expect(list.locator('.message-arrow')).toHaveCount(6)
     await page.screenshot({ path: 'screenshots/message-list-order.png', animations: 'disabled' })
+    await expectAccessible(page)
 
     await list.locator('.message').nth(1).click()
     const detail = pageOf(page, 'pages/order/detail')

@@ -2,7 +2,7 @@
 // change opens, the withdrawal's checks, code countdown, throttled send, and the reload after a withdrawal.
 import type { Page } from '@playwright/test'
 import { expect, test, type Sandbox } from './fixtures'
-import { dialog, pageOf } from './helpers'
+import { dialog, pageOf, expectAccessible } from './helpers'
 
 const SEEDED_NOW = '2026-12-28T14:00:00+08:00'
 
@@ -66,6 +66,7 @@ test.describe('balance page', () => {
     await expect(payout.locator('.record-amount')).toHaveText('-500.00')
     await expect(payout.locator('.record-arrow')).toBeHidden()
     await page.screenshot({ path: 'screenshots/money.png', animations: 'disabled' })
+    await expectAccessible(page)
 
     // The 21st change comes with the bottom reach, and ends the list.
     await money.locator('.record').last().scrollIntoViewIfNeeded()
@@ -105,6 +106,7 @@ test.describe('balance page', () => {
     await page.waitForTimeout(300)
     await expect(pageOf(page, 'pages/me/withdraw')).toHaveCount(0)
     await page.screenshot({ path: 'screenshots/money-empty.png', animations: 'disabled' })
+    await expectAccessible(page)
   })
 })
 
@@ -119,6 +121,7 @@ test.describe('withdrawal', () => {
     await expect(withdraw.getByText('示例银行（****5678）')).toBeVisible()
     await expect(withdraw.getByText('提现规则：')).toBeVisible()
     await page.screenshot({ path: 'screenshots/withdraw.png', animations: 'disabled' })
+    await expectAccessible(page)
 
     const submit = withdraw.locator('.submit')
     const code = withdraw.locator('input[data-field="code"]')
@@ -242,6 +245,7 @@ test.describe('withdrawal', () => {
     await expect(toast(page)).toHaveText('请首先绑定银行卡', { timeout: 4000 })
     expect(await sandbox.requests({ op: '/user/get/bank/code' })).toHaveLength(0)
     await page.screenshot({ path: 'screenshots/withdraw-unbound.png', animations: 'disabled' })
+    await expectAccessible(page)
 
     await withdraw.getByText('未实名认证，无法提现，去认证').click()
     const person = pageOf(page, 'pages/identify/person')

@@ -1,7 +1,7 @@
 // Appointment notices, order management and the order detail, as a signed-in merchant uses them.
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, type Sandbox } from './fixtures'
-import { dialog, pageOf, topRoute } from './helpers'
+import { dialog, pageOf, topRoute, expectAccessible } from './helpers'
 
 const SEEDED_NOW = '2026-12-28T10:00:00+08:00'
 const seconds = (time: string) => Date.parse(time) / 1000
@@ -79,6 +79,7 @@ test.describe('appointment notices', () => {
     await expect(first.locator('.card-phone')).toHaveText('138****5678')
     await expect(notices.locator('.card-action')).toHaveText(['确认预约', '确认预约', '确认预约'])
     await page.screenshot({ path: 'screenshots/message-appointment.png', animations: 'disabled' })
+    await expectAccessible(page)
 
     await first.locator('.card-user-name').click()
     expect(await calls()).toEqual(['tel:13812345678'])
@@ -246,6 +247,7 @@ test.describe('order management', () => {
     expect((await bodies(sandbox, 'order/appointment/list')).length).toBe(before + 1)
     await pill.click()
     await page.screenshot({ path: 'screenshots/order-list-dates.png', animations: 'disabled' })
+    await expectAccessible(page)
 
     // "重置时间" clears, reloads and closes.
     await orders.getByRole('button', { name: '重置时间' }).click()
@@ -386,6 +388,7 @@ test.describe('order management', () => {
     await expect(plain.locator('.figure')).toHaveCount(4)
     await expect(plain.locator('.customer-badge')).toHaveCount(0)
     await page.screenshot({ path: 'screenshots/order-list-instore.png', animations: 'disabled' })
+    await expectAccessible(page)
     await member.click()
     expect(await topRoute(page)).toBe('pages/order/list')
 
@@ -413,6 +416,7 @@ test.describe('order management', () => {
     await expect(cards.nth(0)).toContainText('团购券ID：2101')
     await expect(cards.nth(0).locator('.remark')).toHaveText('备注: 不要香菜')
     await page.screenshot({ path: 'screenshots/order-list-groupbuy.png', animations: 'disabled' })
+    await expectAccessible(page)
 
     await orders.getByPlaceholder('用户电话,备注').fill('没有这样的订单')
     await orders.getByRole('button', { name: '搜 索' }).click()
@@ -456,6 +460,7 @@ test.describe('order detail', () => {
       await expect(detail.locator('.kit-nav-title')).toHaveText(title)
       await check(detail)
       await page.screenshot({ path: `screenshots/order-detail-${index + 1}.png`, animations: 'disabled' })
+      await expectAccessible(page)
     })
   }
 

@@ -2,7 +2,15 @@
 // sign-in, the signed-in change, the checks and their order, the code countdown, digests and the relaunch.
 import type { Page } from '@playwright/test'
 import { test, expect, SEEDED, type Sandbox } from './fixtures'
-import { dialogByRole as dialog, md5, navTitle as title, openSignIn, storedToken, toast } from './helpers'
+import {
+  dialogByRole as dialog,
+  md5,
+  navTitle as title,
+  openSignIn,
+  storedToken,
+  toast,
+  expectAccessible,
+} from './helpers'
 
 const { merchant, firstSignInMerchant } = SEEDED
 
@@ -157,6 +165,7 @@ test('first sign-in: only the two passwords; the change carries the store-only t
   await expect(passwordPage(page).getByText('请设置8到16位包含数字和字母的密码，支持输入大小写英文字母和特殊字符(!@#$%^&*()_+~=-)')).toBeVisible()
   await expect(passwordPage(page).locator('.code-button')).toHaveCount(0)
   await page.screenshot({ path: 'screenshots/password-first.png', animations: 'disabled' })
+  await expectAccessible(page)
 
   // Seven digits and one listed special character follow the rule.
   await field(page, '输入新密码').fill('1234567!')
@@ -234,4 +243,5 @@ test('screenshot of the forgotten-password page', async ({ page }) => {
   await openForgotten(page)
   await field(page, '输入手机号码').fill(merchant.phone)
   await page.screenshot({ path: 'screenshots/password-forgot.png', animations: 'disabled' })
+  await expectAccessible(page)
 })

@@ -2,7 +2,7 @@
 // address that fails to load shows the placeholder bundled with the app; no page is left with a broken image.
 import type { Locator } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { openMallHome, pageOf } from './helpers'
+import { openMallHome, pageOf, expectAccessible } from './helpers'
 
 test.use({ viewport: { width: 390, height: 844 } })
 
@@ -60,6 +60,7 @@ test('after-sale cards: no cover gives the default picture, a failing cover the 
   ])
   expect((await pictures(list.locator('img'))).filter((p) => !p.loaded)).toEqual([])
   await page.screenshot({ path: 'screenshots/pictures-aftersale.png', animations: 'disabled' })
+  await expectAccessible(page)
 })
 
 test('fans: no avatar gives the default picture, a failing one the placeholder', async ({
@@ -101,4 +102,5 @@ test('fans: no avatar gives the default picture, a failing one the placeholder',
   ])
   expect((await pictures(fans.locator('img'))).filter((p) => !p.loaded)).toEqual([])
   await page.screenshot({ path: 'screenshots/pictures-fans.png', animations: 'disabled' })
+  await expectAccessible(page)
 })

@@ -2,7 +2,7 @@
 // downloads), and made anew on "刷新".
 import type { Page } from '@playwright/test'
 import { test, expect, SEEDED, type Sandbox } from './fixtures'
-import { pageOf, toast, topRoute } from './helpers'
+import { pageOf, toast, topRoute, expectAccessible } from './helpers'
 
 const QRCODE = 'pages/me/qrcode'
 const SHOP = SEEDED.merchant.shops[0].shopId
@@ -41,6 +41,7 @@ test('shows the shop picture in the poster and saves it as a picture file', asyn
   expect((code.x - poster.x) / poster.width).toBeCloseTo(100 / 600, 2)
   expect((poster.y + poster.height - code.y - code.height) / poster.width).toBeCloseTo(160 / 600, 2)
   await page.screenshot({ path: 'screenshots/qrcode.png', animations: 'disabled' })
+  await expectAccessible(page)
 
   const saved = page.waitForEvent('download')
   await view.getByRole('button', { name: '保存' }).click()

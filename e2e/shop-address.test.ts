@@ -3,7 +3,7 @@
 // check and the hand-back to the storefront.
 import type { Page } from '@playwright/test'
 import { expect, SEEDED, test, type Sandbox } from './fixtures'
-import { pageOf } from './helpers'
+import { pageOf, expectAccessible } from './helpers'
 
 const [firstShop, secondShop] = SEEDED.merchant.shops
 const address = (page: Page) => pageOf(page, 'pages/shop/address')
@@ -62,6 +62,7 @@ test.describe('shop address', () => {
     await expect(streetField(page)).toHaveAttribute('placeholder', '选完地址任然可以编辑')
     await expect(address(page)).toContainText('3. 店铺详情页：展示详细地址；用户导航到店;')
     await page.screenshot({ path: 'test-results/h6-address-empty.png', animations: 'disabled' })
+    await expectAccessible(page)
     await address(page).getByRole('button', { name: '保存' }).click()
     await expect(toast(page)).toHaveText('表单不完整')
 
@@ -84,6 +85,7 @@ test.describe('shop address', () => {
     await picker(page).locator('input[name="name"]').fill(SHANGHAI.name)
     await picker(page).locator('input[name="address"]').fill(SHANGHAI.address)
     await page.screenshot({ path: 'test-results/h6-location-picker.png', animations: 'disabled' })
+    await expectAccessible(page)
     await picker(page).getByRole('button', { name: '确定' }).click()
     await expect(picker(page)).toHaveCount(0)
 
@@ -94,6 +96,7 @@ test.describe('shop address', () => {
     expect(regeo!.query).toMatchObject({ key: 'devMapKey', location: '121.49,31.238' })
     expect(regeo!.headers.authorization).toBeUndefined()
     await page.screenshot({ path: 'test-results/h6-address-picked.png', animations: 'disabled' })
+    await expectAccessible(page)
 
     // Touching up the street address keeps the position and area.
     await streetField(page).fill('南京东路8号2楼')

@@ -3,7 +3,7 @@
 // the records as the stand-in receives them.
 import type { Page } from '@playwright/test'
 import { test, expect, SEEDED, type Sandbox } from './fixtures'
-import { plainPicture, toast } from './helpers'
+import { expectAccessible, plainPicture, toast } from './helpers'
 
 const [firstShop, secondShop] = SEEDED.merchant.shops
 
@@ -71,6 +71,7 @@ test('an enabled shop changes only the contact, position and photos; both steps 
   await page.waitForTimeout(300)
   await expect(page.locator('.van-picker')).toHaveCount(0)
   await page.screenshot({ path: 'test-results/shop-info-locked.png', animations: 'disabled' })
+  await expectAccessible(page)
 
   await fill(page, 'liaison', '赵主管')
   await fill(page, 'liaison_position', '主管')

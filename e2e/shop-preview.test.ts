@@ -3,7 +3,7 @@
 // (sanitised, pictures fitted to the screen), and the empty page of a failed or bare answer.
 import type { Page } from '@playwright/test'
 import { test, expect, type Sandbox } from './fixtures'
-import { toast } from './helpers'
+import { toast, expectAccessible } from './helpers'
 
 const preview = (page: Page) => page.locator('section.kit-page[data-route="pages/shop/preview"]')
 
@@ -60,6 +60,7 @@ test('the seeded shop at 10:00: photos, names, hours, the member discount and of
   await expect(group.locator('.group-img')).toHaveAttribute('src', /\/oss\/pic\/seed\/group-101a\.png$/)
   await expect(view.locator('.description')).toHaveText('欢迎光临示范店。')
   await page.screenshot({ path: 'test-results/shop-preview.png', animations: 'disabled' })
+  await expectAccessible(page)
 
   // Its buttons are pictures: nothing opens, nothing is asked.
   await sandbox.clearLog()
@@ -116,6 +117,7 @@ test('a bare shop: one default slide, no brackets, no offers but the member line
   expect(await page.evaluate(() => (window as unknown as { __hacked?: number }).__hacked)).toBeUndefined()
   expect(await view.locator('.description [onerror]').count()).toBe(0)
   await page.screenshot({ path: 'test-results/shop-preview-bare.png', animations: 'disabled' })
+  await expectAccessible(page)
 })
 
 test('a failed request leaves an empty page reading "休息中"', async ({ page, sandbox }) => {

@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { test, expect, SEEDED, type Sandbox } from './fixtures'
-import { pageOf, plainPicture, toast } from './helpers'
+import { expectAccessible, pageOf, plainPicture, toast } from './helpers'
 
 const [firstShop, secondShop] = SEEDED.merchant.shops
 
@@ -82,6 +82,7 @@ test('a new storefront: the checks in order, the address and editor hand-backs, 
   await expect(field(page, 'hours')).toContainText('营业日期:每日.营业时间:全天.')
   await expect(field(page, 'description')).toContainText('店铺品牌介绍')
   await page.screenshot({ path: 'test-results/shop-store-empty.png', animations: 'disabled' })
+  await expectAccessible(page)
 
   await expectToast(page, '必须填写门店名称')
   await field(page, 'store_name').fill('滨江示范店')
@@ -135,6 +136,7 @@ test('a new storefront: the checks in order, the address and editor hand-backs, 
   await expect(storefront(page)).toBeVisible()
   await expect(field(page, 'description').locator('.tag')).toHaveText('已添加')
   await page.screenshot({ path: 'test-results/shop-store-filled.png', animations: 'disabled' })
+  await expectAccessible(page)
 
   await sandbox.clearLog()
   await done(page).click()
@@ -179,6 +181,7 @@ test('an enabled shop: its fields read-only, location and description shut, the 
   await expect(storefront(page).locator('.upload-add')).toHaveCount(0)
   await expect(storefront(page).locator('.upload-delete')).toHaveCount(0)
   await page.screenshot({ path: 'test-results/shop-store-locked.png', animations: 'disabled' })
+  await expectAccessible(page)
 
   // A stored landline service telephone is refused even while locked.
   await expectToast(page, '必须正确的手机号码')

@@ -3,7 +3,7 @@
 // days ascending, filled periods only).
 import type { Locator, Page } from '@playwright/test'
 import { expect, test, type Sandbox } from './fixtures'
-import { pageOf } from './helpers'
+import { pageOf, expectAccessible } from './helpers'
 
 const hours = (page: Page) => pageOf(page, 'pages/time/index')
 const storefront = (page: Page) => pageOf(page, 'pages/shop/store')
@@ -82,6 +82,7 @@ test.describe('business hours', () => {
     await option(page, 'allday').click()
     await expect(periods(page)).toHaveCount(0)
     await page.screenshot({ path: 'test-results/h6-hours-days.png', animations: 'disabled' })
+    await expectAccessible(page)
     await save(page)
 
     await expect(hours(page)).toHaveCount(0)
@@ -126,6 +127,7 @@ test.describe('business hours', () => {
     await pickTime(page, periods(page).nth(1), 1, '02:00')
     await expect(periods(page).nth(1).locator('.range-field')).toHaveText(['22:00', '02:00'])
     await page.screenshot({ path: 'test-results/h6-hours-periods.png', animations: 'disabled' })
+    await expectAccessible(page)
 
     await periods(page).first().getByRole('button', { name: '删除时间段' }).click()
     await expect(dialog(page)).toContainText('确认删除当前时间段么?')

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test'
 import QRCode from 'qrcode'
 import { test, expect, SEEDED, type Sandbox } from './fixtures'
-import { pullDown, toast } from './helpers'
+import { pullDown, toast, expectAccessible } from './helpers'
 
 const [firstShop, secondShop] = SEEDED.merchant.shops
 
@@ -132,4 +132,5 @@ test('without it, no badge; screenshot of the workbench', async ({ page, sandbox
   await expect(page.locator('.kit-tab-badge[data-index="0"]')).toHaveCount(0)
   await expect(page.locator('.store-logo')).toBeVisible()
   await page.screenshot({ path: 'screenshots/work.png', animations: 'disabled' })
+  await expectAccessible(page)
 })

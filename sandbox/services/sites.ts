@@ -10,7 +10,7 @@ function page(title: string, body: string): string {
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${escapeHtml(title)}</title>
 <style>body{font:15px/1.6 sans-serif;margin:0;padding:16px;color:#333}h1{font-size:20px;color:#D71518}p{margin:8px 0}
-.note{color:#999;font-size:12px}</style></head>
+.note{color:#666;font-size:12px}</style></head>
 <body><h1>${escapeHtml(title)}</h1>${body}<p class="note">本页为本地开发环境的示例页面。</p></body></html>`
 }
 

@@ -58,7 +58,14 @@ export function createEditor(container: HTMLElement, options: EditorOptions = {}
     if (range) options.onStatusChange?.({ formats: quill.getFormat(range) as EditorFormats })
   }
 
-  quill.on('text-change', () => options.onInput?.({ html: html() }))
+  // An inserted picture carries no text of its own: it is marked as decoration, also in the saved HTML.
+  const markPictures = (): void => {
+    for (const img of quill.root.querySelectorAll('img:not([alt])')) img.setAttribute('alt', '')
+  }
+  quill.on('text-change', () => {
+    markPictures()
+    options.onInput?.({ html: html() })
+  })
   quill.on('editor-change', reportStatus)
 
   return {

@@ -2,6 +2,8 @@
 // Knows nothing of Tessavo's pages; pages reach it through the page services.
 import { showLoadingMask, hideLoadingMask } from './loading-mask'
 
+export { trapFocus } from './focus-trap'
+
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
 export interface ToastOptions {

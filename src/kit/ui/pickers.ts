@@ -8,6 +8,7 @@ import 'vant/es/popup/style'
 import 'vant/es/picker/style'
 import 'vant/es/date-picker/style'
 import 'vant/es/time-picker/style'
+import { trapFocus } from './focus-trap'
 
 export class PickerCancelled extends Error {
   constructor() {
@@ -28,17 +29,37 @@ type Outcome<T> = { ok: true; value: T } | { ok: false }
 /** How long the popup may take to slide away before it is removed anyway. */
 const CLOSE_FALLBACK_MS = 800
 
-function openPopup<T>(renderPicker: (finish: (outcome: Outcome<T>) => void) => VNode): Promise<T> {
+// A picker without a title is still named for a screen reader.
+const UNTITLED = '请选择'
+
+/**
+ * Vant lists a column's entries as buttons in a <ul> (the list itself is only layout), and its mask is a button
+ * without a name.
+ */
+function mendMarkup(host: HTMLElement): void {
+  for (const list of host.querySelectorAll('.van-picker-column__wrapper')) list.setAttribute('role', 'none')
+  host.querySelector('.van-overlay[role="button"]')?.setAttribute('aria-label', '取消')
+}
+
+function openPopup<T>(
+  title: string | undefined,
+  renderPicker: (finish: (outcome: Outcome<T>) => void) => VNode,
+): Promise<T> {
   return new Promise<T>((resolve, reject) => {
+    const opener = document.activeElement
     const host = document.createElement('div')
     host.className = 'kit-picker-host'
     // The confirm action in the app's colour, as in the dialogs.
     host.style.setProperty('--van-picker-confirm-action-color', '#D71518')
     document.body.append(host)
     let removed = false
+    let release = (): void => undefined
+    const columns = new MutationObserver(() => mendMarkup(host))
     const remove = (): void => {
       if (removed) return
       removed = true
+      columns.disconnect()
+      release()
       app.unmount()
       host.remove()
     }
@@ -63,6 +84,12 @@ function openPopup<T>(renderPicker: (finish: (outcome: Outcome<T>) => void) => V
               position: 'bottom',
               round: true,
               closeOnPopstate: true,
+              'aria-label': title || UNTITLED,
+              'aria-modal': 'true',
+              onOpened: () => {
+                const box = host.querySelector<HTMLElement>('.van-popup')
+                if (box && !removed) release = trapFocus(box, opener)
+              },
               'onUpdate:show': (open: boolean) => {
                 if (!open) finish({ ok: false })
               },
@@ -73,6 +100,8 @@ function openPopup<T>(renderPicker: (finish: (outcome: Outcome<T>) => void) => V
       },
     })
     app.mount(host)
+    mendMarkup(host)
+    columns.observe(host, { childList: true, subtree: true })
   })
 }
 
@@ -103,7 +132,7 @@ export function pickList(options: {
   const list = options.options
   if (list.length === 0) return Promise.reject(new PickerCancelled())
   const start = clampIndex(options.index, list.length)
-  return openPopup<ListChoice>((finish) =>
+  return openPopup<ListChoice>(options.title, (finish) =>
     h(Picker, {
       title: options.title ?? '',
       columns: indexed(list),
@@ -194,7 +223,7 @@ export function pickColumns(
   }
 
   shown.value = columns
-  return openPopup<ColumnsChoice>((finish) =>
+  return openPopup<ColumnsChoice>(options.title, (finish) =>
     h(Picker, {
       title: options.title ?? '',
       columns: shown.value,
@@ -236,7 +265,7 @@ export function pickDate(
   const maxDate = options.maxDate ?? new Date(now.getFullYear() + 10, 11, 31)
   const today = now < minDate ? minDate : now > maxDate ? maxDate : now
   const initial = dayParts(options.value) ?? dayText(today).split('-')
-  return openPopup<string>((finish) =>
+  return openPopup<string>(options.title, (finish) =>
     h(DatePicker, {
       title: options.title ?? '',
       minDate,
@@ -260,7 +289,7 @@ const CLOCK = /^(\d{1,2}):(\d{2})$/
 export function pickTime(options: { value?: string; title?: string } = {}): Promise<string> {
   const m = options.value ? CLOCK.exec(options.value) : null
   const initial = m ? [pad(Number(m[1])), m[2] ?? '00'] : ['00', '00']
-  return openPopup<string>((finish) =>
+  return openPopup<string>(options.title, (finish) =>
     h(TimePicker, {
       title: options.title ?? '',
       modelValue: initial,
