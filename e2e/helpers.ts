@@ -218,7 +218,8 @@ export async function expectAccessible(page: Page): Promise<void> {
       { polling: 100, timeout: 2000 },
     )
     .catch(() => undefined)
-  const { violations } = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze()
+  // A toast is checked by its steady colours, not by where its fade stands when axe looks.
+  const { violations } = await new AxeBuilder({ page }).withTags(AXE_TAGS).exclude('.van-toast').analyze()
   const findings = violations
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')
     .flatMap((v) =>

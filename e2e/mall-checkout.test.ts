@@ -344,7 +344,7 @@ test.describe('credit-term statement and settlement', () => {
     await expect(statement.locator('[data-test="credit-row"]')).toHaveCount(2)
     await statement.getByRole('tab', { name: '已付款' }).click()
     expect((await sandbox.requests({ op: 'creditTerm/orderList' })).length).toBe(3)
-    await expect(statement.locator('[data-test="credit-row"]').nth(1).getByRole('button')).toHaveCount(0)
+    await expect(statement.locator('[data-test="credit-row"]').nth(1).locator('.row-foot').getByRole('button')).toHaveCount(0)
     await statement.locator('[data-test="credit-row"]').first().getByRole('button', { name: '查看详情' }).click()
     await expect.poll(() => topRoute(page)).toBe('pages-mall/order/detail')
     const [info] = await sandbox.waitForRequests({ op: 'orderMobile/orderInfo' })

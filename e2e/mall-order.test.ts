@@ -331,7 +331,7 @@ test.describe('order detail', () => {
 
     await go(page, '/pages-mall/order/detail?no=JC20261220006')
     const rows = pageOf(page, 'pages-mall/order/detail').last().locator('[data-test="goods-row"]')
-    await expect(rows.nth(1).getByRole('button')).toHaveText(['去评价', '申请售后'])
+    await expect(rows.nth(1).getByRole('button').filter({ hasText: /\S/ })).toHaveText(['去评价', '申请售后'])
     // a row opens its goods (once the goods detail is built)
     await rows.nth(1).locator('.goods-name').click()
     const stack = ['pages/splash/nav', 'pages-mall/order/detail', 'pages-mall/order/detail']

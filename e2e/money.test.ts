@@ -26,7 +26,7 @@ async function openBalance(page: Page, sandbox: Sandbox, clock: 'real' | 'instal
 async function openWithdraw(page: Page, sandbox: Sandbox, clock: 'real' | 'installed' = 'real') {
   const money = await openBalance(page, sandbox, clock)
   await expect(money.locator('.record')).toHaveCount(20)
-  await money.getByRole('button', { name: '提现' }).click()
+  await money.locator('.withdraw').click()
   const withdraw = pageOf(page, 'pages/me/withdraw')
   await expect(withdraw.getByText('收款账户：张示例')).toBeVisible()
   return withdraw
@@ -102,7 +102,7 @@ test.describe('balance page', () => {
     await expect(money.getByText('暂无数据')).toBeVisible()
     await expect(money.locator('.balance')).toHaveText('¥0.00')
     await expect(money.locator('.withdraw')).not.toHaveClass(/withdraw--on/)
-    await money.getByRole('button', { name: '提现' }).click()
+    await money.locator('.withdraw').click()
     await page.waitForTimeout(300)
     await expect(pageOf(page, 'pages/me/withdraw')).toHaveCount(0)
     await page.screenshot({ path: 'screenshots/money-empty.png', animations: 'disabled' })
@@ -204,7 +204,7 @@ test.describe('withdrawal', () => {
     await expect(money.locator('.record')).toHaveCount(20)
     await money.locator('.record').last().scrollIntoViewIfNeeded()
     await expect(money.locator('.record')).toHaveCount(21)
-    await money.getByRole('button', { name: '提现' }).click()
+    await money.locator('.withdraw').click()
     const withdraw = pageOf(page, 'pages/me/withdraw')
     await withdraw.locator('input[data-field="amount"]').fill('100')
     await withdraw.locator('input[data-field="code"]').fill('654321')
@@ -236,7 +236,7 @@ test.describe('withdrawal', () => {
   }) => {
     await sandbox.fail('user/withdraw/index', { kind: 'code', code: 0, data: UNBOUND })
     const money = await openBalance(page, sandbox)
-    await money.getByRole('button', { name: '提现' }).click()
+    await money.locator('.withdraw').click()
     const withdraw = pageOf(page, 'pages/me/withdraw')
     await expect(withdraw.getByText('可提现余额：50.00')).toBeVisible()
     await withdraw.locator('.code-button').click()
@@ -266,7 +266,7 @@ test.describe('withdrawal', () => {
       { times: 1 },
     )
     const money = await openBalance(page, sandbox)
-    await money.getByRole('button', { name: '提现' }).click()
+    await money.locator('.withdraw').click()
     const withdraw = pageOf(page, 'pages/me/withdraw')
     await expect(dialog(page)).toContainText('截止7月6日前处于内测阶段')
     await dialog(page).getByRole('button', { name: '确定' }).click()

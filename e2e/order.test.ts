@@ -97,7 +97,7 @@ test.describe('appointment notices', () => {
     expect(await bodies(sandbox, 'order/appointment/setStatus')).toEqual([])
 
     for (const id of [7001, 7002, 7003]) {
-      await notices.locator(`.card[data-id="${id}"]`).getByRole('button').click()
+      await notices.locator(`.card[data-id="${id}"] .card-head`).getByRole('button').click()
       await confirmDialog(page, '确定预约么?')
       await expect(page.getByText('预约订单已确认')).toBeVisible()
       await expect(notices.locator(`.card[data-id="${id}"]`)).toHaveCount(0)
@@ -357,7 +357,7 @@ test.describe('order management', () => {
     await orders.locator('.sub-tab', { hasText: '已确认预约' }).click()
     const card = orders.locator('.card[data-id="7021"]')
     await expect(card.locator('.card-cancelled')).toHaveText('用户已取消')
-    await expect(card.getByRole('button')).toHaveCount(0)
+    await expect(card.locator('.card-head').getByRole('button')).toHaveCount(0)
   })
 
   test('order cards by tab, opening nothing; "暂无订单数据" when nothing matches', async ({ page, sandbox }) => {

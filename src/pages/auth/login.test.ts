@@ -112,9 +112,9 @@ describe('sign-in checks', () => {
     expect((w.find('input[placeholder="输入电话"]').element as HTMLInputElement).value).toBe('13800138000')
     await byText(w, '服务协议').trigger('click')
     await byText(w, '隐私政策').trigger('click')
-    expect(w.find('.agree').attributes('aria-checked')).toBe('false')
+    expect(w.find('[role="checkbox"]').attributes('aria-checked')).toBe('false')
     await tick(w)
-    expect(w.find('.agree').attributes('aria-checked')).toBe('true')
+    expect(w.find('[role="checkbox"]').attributes('aria-checked')).toBe('true')
   })
 })
 
