@@ -3,7 +3,7 @@
 // or past a box that clips it.
 import type { Page, Route } from '@playwright/test'
 import { expect, test, type Sandbox } from './fixtures'
-import { go, openMallHome } from './helpers'
+import { go, openMallHome, expectAccessible } from './helpers'
 
 test.use({ viewport: { width: 390, height: 844 } })
 
@@ -163,8 +163,10 @@ for (const [name, entry, url, op, then] of PAGES) {
     await expect.poll(() => stretchedShown(page)).toBeGreaterThan(0)
     const shot = `screenshots/long-${name.replace(/\W+/g, '-')}`
     await page.screenshot({ path: `${shot}.png`, animations: 'disabled' })
+    await expectAccessible(page)
     await page.locator('section.kit-page').last().getByText(LONG.slice(0, 40)).last().scrollIntoViewIfNeeded()
     await page.screenshot({ path: `${shot}-end.png`, animations: 'disabled' })
+    await expectAccessible(page)
     expect(await overflows(page)).toEqual([])
     expect(await squeezed(page)).toEqual([])
   })
