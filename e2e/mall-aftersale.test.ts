@@ -2,7 +2,7 @@
 // cancel and delete on a card, the edit form as the stand-in receives it, and the detail's actions.
 import { readFileSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
-import { expectAccessible, lastCopied, recordCallsNow as recordCalls, routes, scrollToEnd, toast } from './helpers'
+import { expectAccessible, go, lastCopied, recordCallsNow as recordCalls, routes, scrollToEnd, toast } from './helpers'
 import { test, expect, SEEDED, type Sandbox } from './fixtures'
 
 const LIST = 'pages-mall/order/aftersell'
@@ -374,6 +374,36 @@ test.describe('after-sale detail', () => {
     })
     // the list below is not told
     await expect(card(page, 9003).locator('.state')).toHaveText('待发货')
+  })
+
+  test('a case names its order: that order shows the same goods line under after-sale, which opens this case', async ({
+    page,
+    sandbox,
+  }) => {
+    await openList(page, sandbox)
+    await card(page, 9004).getByRole('button', { name: '售后详情' }).click()
+    const detail = pageOf(page, DETAIL)
+    await expect(detail.locator('.step-title')).toHaveText('待收货')
+    await expect(detail).toContainText('压榨花生油 5L')
+    await expect(detail).toContainText('x6')
+    await expect(detail).toContainText('¥29.50')
+    await detail.locator('.goods-facts .copy').click()
+    const orderNo = await lastCopied(page)
+    expect(orderNo).toBe('JC20261220027')
+
+    await go(page, '/pages-mall/order/detail?no=' + orderNo)
+    const order = pageOf(page, 'pages-mall/order/detail')
+    await expect(order.locator('[data-test="detail-title"]')).toHaveText('交易完成')
+    await expect(toast(page, '订单不存在')).toHaveCount(0)
+    const row = order.locator('[data-test="goods-row"]', { hasText: '压榨花生油 5L' })
+    await expect(row).toContainText('x6')
+    await expect(row).toContainText('¥29.50')
+    await expect(order.locator('[data-test="goods-row"]', { hasText: '便利贴 76×76mm 黄色' })).toContainText('售后完成')
+    await row.getByRole('button', { name: '售后中' }).click()
+    await expect.poll(async () => (await routes(page)).slice(-2)).toEqual(['pages-mall/order/detail', DETAIL])
+    const asked = await sandbox.requests({ op: 'aftersale/applyInfo' })
+    expect(asked.at(-1)!.query).toEqual({ order_info_id: '8004', apply_id: '9004' })
+    await expect(pageOf(page, DETAIL).last().locator('.step-title')).toHaveText('待收货')
   })
 
   test('step 2 shows both parcels, each with its own tracking', async ({ page, sandbox }) => {

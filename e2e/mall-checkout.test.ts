@@ -265,7 +265,7 @@ test.describe('order payment', () => {
     const pay = pageOf(page, PAY)
     await pay.locator('[data-test="method-settle"]').click()
     const block = pay.locator('[data-test="credit-block"]')
-    await expect(block).toContainText('可用账期额度￥42150.00')
+    await expect(block).toContainText('可用账期额度￥44947.50')
     await expect(block).toContainText('账期结算周期30天(自订单下单起计算结款时间)')
     await page.screenshot({ path: 'screenshots/mall-pay-credit.png', animations: 'disabled' })
     await expectAccessible(page)
@@ -316,7 +316,7 @@ test.describe('credit-term statement and settlement', () => {
   test('figures, pages of unpaid rows, the paid tab, and the row actions', async ({ page, sandbox }) => {
     await openStatement(page, sandbox)
     const statement = pageOf(page, STATEMENT)
-    await expect(statement.locator('[data-test="unused-quota"]')).toHaveText('¥42150.00')
+    await expect(statement.locator('[data-test="unused-quota"]')).toHaveText('¥44947.50')
     await expect(statement.getByText('待付订单')).toBeVisible()
     await expect(statement.getByText('12笔')).toBeVisible()
     await expect(statement.locator('[data-test="credit-row"]')).toHaveCount(10)
@@ -348,7 +348,42 @@ test.describe('credit-term statement and settlement', () => {
     await statement.locator('[data-test="credit-row"]').first().getByRole('button', { name: '查看详情' }).click()
     await expect.poll(() => topRoute(page)).toBe('pages-mall/order/detail')
     const [info] = await sandbox.waitForRequests({ op: 'orderMobile/orderInfo' })
-    expect(info!.query).toMatchObject({ order_no: 'C2026110121' })
+    expect(info!.query).toMatchObject({ order_no: 'OC20261220024' })
+  })
+
+  test('a row opens the order it settles: the same goods, money and settlement day, on credit term', async ({
+    page,
+    sandbox,
+  }) => {
+    await openStatement(page, sandbox)
+    const third = pageOf(page, STATEMENT).locator('[data-test="credit-row"]').nth(2)
+    await expect(third).toContainText('¥538.00')
+    await expect(third).toContainText('结款时间: 2027-01-03')
+    await third.click()
+    await expect.poll(() => topRoute(page)).toBe('pages-mall/order/detail')
+    const detail = pageOf(page, 'pages-mall/order/detail')
+    await expect(detail.locator('[data-test="detail-title"]')).toHaveText('交易完成')
+    await expect(detail.locator('[data-test="goods-row"]')).toHaveCount(3)
+    for (const name of ['A4复印纸 70g 500张/包', '中性笔 0.5mm 黑色 12支/盒', '饮用天然泉水 550ml×24瓶']) {
+      await expect(detail.locator('[data-test="goods-row"]', { hasText: name })).toHaveCount(1)
+    }
+    await expect(detail).toContainText('共3件商品 ¥538.00')
+    await expect(detail).toContainText('支付方式:账期支付')
+    await expect(detail).toContainText('账期结算时间:2027-01-03')
+    await expect(detail).toContainText('账期付款状态:未付款')
+    await expect(toast(page, '订单不存在')).toHaveCount(0)
+
+    // a paid settlement's order reads paid
+    await page.goBack()
+    await expect.poll(() => topRoute(page)).toBe(STATEMENT)
+    await pageOf(page, STATEMENT).getByRole('tab', { name: '已付款' }).click()
+    const paid = pageOf(page, STATEMENT).locator('[data-test="credit-row"]').first()
+    await expect(paid).toContainText('¥188.00')
+    await paid.click()
+    await expect(detail).toContainText('共1件商品 ¥188.00')
+    await expect(detail.locator('[data-test="goods-row"]')).toContainText('中性笔 0.5mm 黑色 12支/盒')
+    await expect(detail).toContainText('账期付款状态:已付款')
+    await expect(detail).toContainText('账期付款方式:在线支付')
   })
 
   test('a settlement paid by transfer leads to the unpaid tab; online it fails and stays', async ({ page, sandbox }) => {
@@ -358,7 +393,7 @@ test.describe('credit-term statement and settlement', () => {
     await expect.poll(() => topRoute(page)).toBe(SETTLE_PAY)
     const pay = pageOf(page, SETTLE_PAY)
     await expect(pay.locator('[data-test="settle-record"]')).toContainText('880001')
-    await expect(pay.locator('[data-test="settle-record"]')).toContainText('￥100.50')
+    await expect(pay.locator('[data-test="settle-record"]')).toContainText('￥85.00')
     await expect(pay.locator('[data-test="method-settle"]')).toHaveCount(0)
 
     await pay.getByRole('button', { name: '确认支付' }).click()
@@ -381,9 +416,14 @@ test.describe('credit-term statement and settlement', () => {
     await expect.poll(() => topRoute(page)).toBe(STATEMENT)
     const sent = await bodies(sandbox, 'creditTerm/settlePay')
     expect(sent[1]).toEqual({ settle_pay_no: ['880001'], payType: 'cmp', payment: expect.stringMatching(/^jicai\/pay\//) })
-    // a new statement above the old one, on the unpaid tab, with the row under review
+    // a new statement above the old one, on the unpaid tab, with the row under review, as its order reads
     expect((await routes(page)).filter((r) => r === STATEMENT)).toHaveLength(2)
-    await expect(pageOf(page, STATEMENT).locator('[data-test="credit-row"]').first()).toContainText('结款审核中')
+    const reviewed = pageOf(page, STATEMENT).locator('[data-test="credit-row"]').first()
+    await expect(reviewed).toContainText('结款审核中')
+    await reviewed.click()
+    const detail = pageOf(page, 'pages-mall/order/detail')
+    await expect(detail).toContainText('账期付款状态:未付款')
+    await expect(detail).toContainText('账期付款方式:对公支付')
   })
 
   test('a settlement number with leading zeros is sent as the text it came as', async ({ page, sandbox }) => {

@@ -66,21 +66,26 @@ test.describe('order list', () => {
     await page.screenshot({ path: 'screenshots/mall-order-list.png', animations: 'disabled' })
     await expectAccessible(page)
 
-    // 12 orders: the end of the page asks page 2, then nothing more
-    await list(page).evaluate((el) => {
-      const scroller = [el, ...el.querySelectorAll('*')].find(
-        (node) => node.scrollHeight > node.clientHeight + 10 && getComputedStyle(node).overflowY !== 'visible',
-      ) as HTMLElement | undefined
-      ;(scroller ?? el).scrollTop = 1e6
-      ;(scroller ?? el).dispatchEvent(new Event('scroll'))
-    })
-    await expect(cards(page)).toHaveCount(12)
+    // 31 orders: each end of the list asks the next page, the last one nothing more
+    const toEnd = () =>
+      list(page).evaluate((el) => {
+        const scroller = [el, ...el.querySelectorAll('*')].find(
+          (node) => node.scrollHeight > node.clientHeight + 10 && getComputedStyle(node).overflowY !== 'visible',
+        ) as HTMLElement | undefined
+        ;(scroller ?? el).scrollTop = 1e6
+        ;(scroller ?? el).dispatchEvent(new Event('scroll'))
+      })
+    for (const count of [20, 30, 31]) {
+      await toEnd()
+      await expect(cards(page)).toHaveCount(count)
+    }
+    await toEnd()
     const pages = await sandbox.requests({ op: 'order/list' })
-    expect(pages.map((call) => call.query.page)).toEqual(['1', '2'])
+    expect(pages.map((call) => call.query.page)).toEqual(['1', '2', '3', '4'])
 
     const tab = (label: string) => list(page).getByRole('tab', { name: label, exact: true })
     await tab('全部').click()
-    expect(await sandbox.requests({ op: 'order/list' })).toHaveLength(2)
+    expect(await sandbox.requests({ op: 'order/list' })).toHaveLength(4)
 
     await tab('待付款').click()
     await expect(cards(page)).toHaveCount(5)
@@ -90,7 +95,7 @@ test.describe('order list', () => {
     for (const [label, field, count] of [
       ['待发货', 'ship_status=1', 2],
       ['待收货', 'ship_status=2', 1],
-      ['已完成', 'ship_status=3', 4],
+      ['已完成', 'ship_status=3', 10],
     ] as const) {
       await tab(label).click()
       await expect(tab(label)).toHaveAttribute('aria-selected', 'true')
@@ -278,7 +283,7 @@ test.describe('order detail', () => {
 
   test('credit-term facts and the refused voucher sent again', async ({ page, sandbox }) => {
     await openDetail(page, sandbox, 'JC20261220010')
-    await expect(detail(page)).toContainText('账期结算时间:2027-01-18')
+    await expect(detail(page)).toContainText('账期结算时间:2027-01-10')
     await expect(detail(page)).toContainText('账期付款状态:未付款')
     await expect(detail(page)).toContainText('审核拒绝原因:转账凭证金额与账单不符')
     await expect(detail(page).getByText('重新提交审核')).toBeVisible()

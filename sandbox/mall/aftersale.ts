@@ -20,9 +20,9 @@ interface Parcel {
   trace: TraceEntry[]
 }
 
+/** An order's goods line as the after-sale pages show it. */
 interface GoodsLine {
   order_info_id: number
-  uid: number
   goods_name: string
   options: string
   amount: number
@@ -56,7 +56,6 @@ interface AfterSaleState {
   express: ExpressCompany[]
   returnAddress: { name: string; tel: string; address: string }
   addresses: AfterSaleAddress[]
-  lines: GoodsLine[]
   applications: Application[]
 }
 
@@ -93,16 +92,13 @@ function orderAreaLine(ctx: MallContext, lineId: number): { order: OrderRecord; 
   return undefined
 }
 
-/** A goods line of this area's seed, else one of the buyer's orders. */
+/** A goods line of one of the buyer's orders: applications name no goods of their own. */
 function ownLine(ctx: MallContext, lineId: number): GoodsLine | undefined {
-  const seeded = afterSaleOf(ctx).lines.find((l) => l.order_info_id === lineId && l.uid === ctx.buyer.uid)
-  if (seeded) return seeded
   const found = orderAreaLine(ctx, lineId)
   if (!found) return undefined
   const { order, line } = found
   return {
     order_info_id: line.order_info_id,
-    uid: order.uid,
     goods_name: line.pname,
     options: line.options,
     amount: line.amount,

@@ -40,8 +40,8 @@ describe('overdue settlements', () => {
     await setClock('2027-01-02T12:00:00+08:00')
     expect((await send('creditTerm/haveEndOrder')).data).toEqual({
       list: [
-        { settle_pay_no: '880001', money: '100.50' },
-        { settle_pay_no: '880002', money: '200.50' },
+        { settle_pay_no: '880001', money: '85.00' },
+        { settle_pay_no: '880002', money: '208.00' },
       ],
       count: 2,
     })

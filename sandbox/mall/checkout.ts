@@ -32,12 +32,26 @@ interface CreditTermRecord {
   nearest_pay_time: string
 }
 
-type CreditOrderRecord = CreditTermOrder & { uid: number; status: 0 | 1 }
+/** The settlement of one credit-term order; its money, goods, day and paid state are read from the order. */
+interface SettlementRecord {
+  uid: number
+  order_cart_no: string
+  settle_pay_no: string
+  pay_tip: string
+  btn_type: number
+  payment_value: string
+}
 
 interface CheckoutState {
   creditTerms: CreditTermRecord[]
-  creditOrders: CreditOrderRecord[]
+  settlements: SettlementRecord[]
   nextNo: number
+}
+
+/** A settlement with the order it settles. */
+interface Settlement {
+  record: SettlementRecord
+  order: OrderRecord
 }
 
 const ORDER_PAGE_SIZE = 10
@@ -51,7 +65,7 @@ const VOUCHER_FOLDER = 'jicai/pay/'
 const checkoutOf = (ctx: MallContext): CheckoutState =>
   ctx.area<CheckoutState>('checkout', () => {
     const seed = loadSeed<Omit<CheckoutState, 'nextNo'>>('mall-checkout')
-    return { creditTerms: seed.creditTerms, creditOrders: seed.creditOrders, nextNo: 1 }
+    return { creditTerms: seed.creditTerms, settlements: seed.settlements, nextNo: 1 }
   })
 
 const str = (value: unknown): string =>
@@ -170,8 +184,40 @@ function creditTermOf(ctx: MallContext): CreditTermRecord | undefined {
   return checkoutOf(ctx).creditTerms.find((term) => term.uid === ctx.buyer.uid)
 }
 
-function unpaidCreditOrders(ctx: MallContext): CreditOrderRecord[] {
-  return checkoutOf(ctx).creditOrders.filter((row) => row.uid === ctx.buyer.uid && row.status === 0)
+/** The buyer's settlements, each with its order; paid or not as the order's settlement state says. */
+function settlementsOf(ctx: MallContext, paid: boolean): Settlement[] {
+  const orders = ordersOf(ctx).orders
+  return checkoutOf(ctx).settlements.flatMap((record) => {
+    if (record.uid !== ctx.buyer.uid) return []
+    const order = orders.find((o) => o.uid === record.uid && o.order_cart_no === record.order_cart_no)
+    return order && (order.settlement_status === 1) === paid ? [{ record, order }] : []
+  })
+}
+
+function statementRow(ctx: MallContext, { record, order }: Settlement): CreditTermOrder {
+  return {
+    order_cart_no: order.order_cart_no,
+    settle_pay_no: record.settle_pay_no,
+    money: order.total_payment,
+    goods_list: order.lines.map((line) => ({ cover: { url: full(ctx, line.cover) }, name: line.pname })),
+    settlement_day: order.settlement_day,
+    pay_tip: record.pay_tip,
+    btn_type: record.btn_type,
+    payment_value: record.payment_value,
+  }
+}
+
+/** A settlement's transfer voucher is under review: the statement and the order detail both say so. */
+function settlementUnderReview(ctx: MallContext, order: OrderRecord): void {
+  Object.assign(order, {
+    settlement_payment_method_value: '对公支付',
+    settlement_cmp_status: 1,
+    settlement_cmp_refuse: '',
+  })
+  const record = checkoutOf(ctx).settlements.find(
+    (row) => row.uid === order.uid && row.order_cart_no === order.order_cart_no,
+  )
+  if (record) Object.assign(record, { btn_type: 3, payment_value: '结款审核中', pay_tip: '' })
 }
 
 function stamp(ctx: MallContext, prefix: string): string {
@@ -292,16 +338,12 @@ function payOnCredit(ctx: MallContext, order: OrderRecord, term: CreditTermRecor
     settlement_day: settlementDay,
     settlement_status: 0,
   })
-  const creditOrders = checkoutOf(ctx).creditOrders
-  creditOrders.unshift({
+  const settlements = checkoutOf(ctx).settlements
+  settlements.unshift({
     uid: ctx.buyer.uid,
     order_cart_no: order.order_cart_no,
-    settle_pay_no: String(Math.max(880000, ...creditOrders.map((row) => Number(row.settle_pay_no) || 0)) + 1),
-    money: order.total_payment,
-    goods_list: order.lines.map((line) => ({ cover: { url: line.cover }, name: line.pname })),
-    settlement_day: settlementDay,
+    settle_pay_no: String(Math.max(880000, ...settlements.map((row) => Number(row.settle_pay_no) || 0)) + 1),
     pay_tip: '',
-    status: 0,
     btn_type: 2,
     payment_value: '待结款',
   })
@@ -379,8 +421,8 @@ export default defineMallOps({
       if (!ctx.maybeBuyer) return {}
       const term = creditTermOf(ctx)
       if (!term) return {}
-      const unpaid = unpaidCreditOrders(ctx)
-      const due = unpaid.map((row) => row.settlement_day).sort()[0] ?? ''
+      const unpaid = settlementsOf(ctx, false)
+      const due = unpaid.map(({ order }) => order.settlement_day).sort()[0] ?? ''
       return {
         id: term.id,
         settlement_time: term.settlement_time,
@@ -390,8 +432,8 @@ export default defineMallOps({
         statistics: {
           nearest_pay_time: due,
           no_pay_count: unpaid.length,
-          no_pay_money: money(unpaid.reduce((sum, row) => sum + cents(row.money), 0)),
-          pay_tip: unpaid.some((row) => row.pay_tip) ? '即将到期' : '',
+          no_pay_money: money(unpaid.reduce((sum, { order }) => sum + cents(order.total_payment), 0)),
+          pay_tip: unpaid.some(({ record }) => record.pay_tip) ? '即将到期' : '',
         },
       }
     },
@@ -400,21 +442,35 @@ export default defineMallOps({
   // Settlements past their day (tenant clock) and not paid block new orders.
   'creditTerm/haveEndOrder': (ctx): DueSettlements => {
     const today = chinaTime(ctx.now()).slice(0, 10)
-    const due = unpaidCreditOrders(ctx).filter((row) => row.settlement_day <= today && row.btn_type !== 3)
-    return { list: due.map((row) => ({ settle_pay_no: row.settle_pay_no, money: row.money })), count: due.length }
+    const due = settlementsOf(ctx, false).filter(
+      ({ record, order }) => order.settlement_day <= today && record.btn_type !== 3,
+    )
+    return {
+      list: due.map(({ record, order }) => ({ settle_pay_no: record.settle_pay_no, money: order.total_payment })),
+      count: due.length,
+    }
   },
 
   'creditTerm/orderList': (ctx): CreditTermPage => {
     const status = ctx.int('status') === 1 ? 1 : 0
     const page = Math.max(1, ctx.int('page') || 1)
-    const rows = checkoutOf(ctx).creditOrders.filter((row) => row.uid === ctx.buyer.uid && row.status === status)
-    const list = rows.slice((page - 1) * ORDER_PAGE_SIZE, page * ORDER_PAGE_SIZE).map((row) => {
-      const { uid, status: rowStatus, ...rest } = row
-      void uid
-      void rowStatus
-      return { ...rest, goods_list: rest.goods_list.map((g) => ({ ...g, cover: { url: full(ctx, g.cover.url) } })) }
-    })
+    const rows = settlementsOf(ctx, status === 1)
+    const list = rows.slice((page - 1) * ORDER_PAGE_SIZE, page * ORDER_PAGE_SIZE).map((row) => statementRow(ctx, row))
     return { list, count: rows.length }
+  },
+
+  // A refused settlement voucher sent again from the order detail.
+  'orderMobile/cmpReloadPay': (ctx) => {
+    const asked = ctx.text('payment_id')
+    const order = ordersOf(ctx).orders.find(
+      (o) => o.uid === ctx.buyer.uid && o.payment_id !== 0 && asked !== '' && String(o.payment_id) === asked.trim(),
+    )
+    if (!order) return ctx.fail(400, '支付记录不存在')
+    if (order.settlement_cmp_status !== 3) return ctx.fail(400, '当前无需重新提交')
+    const keys = ctx.text('payment').split(',').filter(Boolean)
+    if (!keys.length) return ctx.fail(400, '请上传支付凭证')
+    settlementUnderReview(ctx, order)
+    return null
   },
 
   'creditTerm/settlePay': (ctx): SettlePayAnswer | ReturnType<MallContext['fail']> => {
@@ -422,14 +478,14 @@ export default defineMallOps({
     const listed: unknown[] = Array.isArray(ctx.fields.settle_pay_no) ? ctx.fields.settle_pay_no : []
     const asked = listed.map((no) => (typeof no === 'string' ? no : ''))
     if (asked.length === 0) return ctx.fail(400, '请选择结款订单')
-    const unpaid = unpaidCreditOrders(ctx)
-    const rows = asked.map((no) => unpaid.filter((row) => row.settle_pay_no === no))
+    const unpaid = settlementsOf(ctx, false)
+    const rows = asked.map((no) => unpaid.filter(({ record }) => record.settle_pay_no === no))
     if (rows.some((matched) => matched.length === 0)) return ctx.fail(400, '结款单不存在或已支付')
     const payType = ctx.text('payType') as PayType
     if (payType === 'cmp') {
       const voucher = voucherOf(ctx)
       if (!voucher) return ctx.fail(400, '请上传支付凭证')
-      for (const row of rows.flat()) Object.assign(row, { btn_type: 3, payment_value: '结款审核中', pay_tip: '' })
+      for (const { order } of rows.flat()) settlementUnderReview(ctx, order)
     } else if (payType !== 'alipay' && payType !== 'wechat') {
       return ctx.fail(400, '支付方式不正确')
     }

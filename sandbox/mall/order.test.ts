@@ -35,9 +35,9 @@ type Page = { data: { id: number; order_step: number; endPayTime: string }[]; to
 describe('stand-in mall orders', () => {
   it('lists by tab, pages by ten, and keeps buyers apart', async () => {
     const { send } = mall()
-    const all = (await send('order/list?is_all=1&page=2&limit=10')).data as Page
-    expect(all.total).toBe(12)
-    expect(all.data.map((o) => o.id)).toEqual([11, 12])
+    const all = (await send('order/list?is_all=1&page=4&limit=10')).data as Page
+    expect(all.total).toBe(31)
+    expect(all.data.map((o) => o.id)).toEqual([31])
     const noPay = (await send('order/noPay?page=1&limit=10')).data as Page
     expect(noPay.data.map((o) => o.order_step)).toEqual([3, 3, 1, 0, 2])
     const shipped = (await send('order/typeList?field=ship_status%3D2&page=1&limit=10')).data as Page

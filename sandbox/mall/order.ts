@@ -225,17 +225,6 @@ export default defineMallOps({
     }
   },
 
-  'orderMobile/cmpReloadPay': (ctx) => {
-    const order = own(ctx).find((o) => o.payment_id !== 0 && sameId(o.payment_id, ctx.text('payment_id')))
-    if (!order) return ctx.fail(400, '支付记录不存在')
-    if (order.settlement_cmp_status !== 3) return ctx.fail(400, '当前无需重新提交')
-    const keys = ctx.text('payment').split(',').filter(Boolean)
-    if (!keys.length) return ctx.fail(400, '请上传支付凭证')
-    order.settlement_cmp_status = 1
-    order.settlement_cmp_refuse = ''
-    return null
-  },
-
   'logistics/one': (ctx) => {
     const order = own(ctx).find((o) => o.order_no === ctx.text('order_no'))
     if (!order) return ctx.fail(400, '订单不存在')

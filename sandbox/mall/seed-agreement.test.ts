@@ -1,0 +1,136 @@
+// @vitest-environment node
+// The seeded records agree across screens: every list row that names an order opens that order of the same
+// buyer, with the goods and money the row shows.
+import { describe, expect, it } from 'vitest'
+import type { AfterSaleApply, AfterSaleInfo } from '@/api/types/mall-aftersale'
+import type { CreditTermInfo, CreditTermPage } from '@/api/types/mall-checkout'
+import type { MallOrderDetail } from '@/api/types/mall-order'
+import { loadSeed } from '../seeds'
+import { createSandbox } from '../server'
+import { readSettingsFile } from '../settings'
+
+const settings = readSettingsFile('.env.e2e')
+const P = '/mall/api/wholesale/v1/'
+const BUYER = 'mall-seed-5001'
+const BUYER_UID = 5001
+
+/** How many records of the buyer a seed holds: each must show as a row naming its order. */
+const seeded = (seed: string, list: string) =>
+  loadSeed<Record<string, { uid: number }[]>>(seed)[list]!.filter((row) => row.uid === BUYER_UID).length
+
+function mall() {
+  const { app } = createSandbox({ settings })
+  const tenant = `mall-agreement-${Math.random().toString(36).slice(2)}`
+  return async <T>(op: string, query: Record<string, string | number> = {}): Promise<T> => {
+    const search = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()
+    const response = await app.request(`${P}${op}?${search}`, {
+      headers: { cookie: `sandbox=${tenant}`, authorization: BUYER },
+    })
+    const reply = (await response.json()) as { code: number; message: string; data: T }
+    expect(reply, `${op} ${search}`).toMatchObject({ code: 200 })
+    return reply.data
+  }
+}
+
+type Send = ReturnType<typeof mall>
+
+/** What a row shows of the order it names, and how the order detail must read. */
+interface NamedOrder {
+  row: string
+  no: string
+  goods: { name: string; cover: string }[]
+  /** the money the row shows, when it shows the order's */
+  money?: string
+  check?: (order: MallOrderDetail) => void
+}
+
+async function everyPage<T>(load: (page: number) => Promise<{ rows: T[]; total: number }>): Promise<T[]> {
+  const rows: T[] = []
+  for (let page = 1; ; page++) {
+    const answer = await load(page)
+    rows.push(...answer.rows)
+    if (rows.length >= answer.total || answer.rows.length === 0) return rows
+  }
+}
+
+async function settlements(send: Send, status: 0 | 1): Promise<NamedOrder[]> {
+  const rows = await everyPage(async (page) => {
+    const answer = await send<CreditTermPage>('creditTerm/orderList', { page, status })
+    return { rows: answer.list, total: answer.count }
+  })
+  return rows.map((row) => ({
+    row: `settlement ${row.settle_pay_no}`,
+    no: row.order_cart_no,
+    goods: row.goods_list.map((g) => ({ name: g.name, cover: g.cover.url })),
+    money: row.money,
+    check: ({ baseData }) =>
+      expect(baseData).toMatchObject({
+        payment_method: 'settle',
+        payment_method_value: '账期支付',
+        settlement_day: row.settlement_day,
+        settlement_status: status,
+      }),
+  }))
+}
+
+async function afterSaleCases(send: Send): Promise<NamedOrder[]> {
+  const cases = await everyPage(async (page) => {
+    const answer = await send<{ data: AfterSaleApply[]; total: number }>('aftersale/applyList', {
+      type: -1,
+      page,
+      limit: 10,
+    })
+    return { rows: answer.data, total: answer.total }
+  })
+  return Promise.all(
+    cases.map(async (row) => {
+      const info = await send<AfterSaleInfo>('aftersale/applyInfo', { order_info_id: row.order_info_id, apply_id: row.id })
+      const goods = info.goods_info
+      expect(goods).toMatchObject({ goods_name: row.goods_name, cover: row.cover })
+      return {
+        row: `after-sale case ${row.id}`,
+        no: goods.order_no,
+        goods: [{ name: goods.goods_name, cover: goods.cover.url }],
+        check: ({ goodsData, baseData }: MallOrderDetail) => {
+          const line = goodsData.find((g) => g.order_info_id === Number(row.order_info_id))
+          expect(line, `goods line ${row.order_info_id}`).toMatchObject({
+            options: goods.options,
+            amount: goods.amount,
+            price: goods.price,
+            sku: goods.sku,
+          })
+          // a case under way or completed is reachable from its goods row
+          if ([0, 1, 2, 3, 5].includes(row.status_step)) expect(line!.aftersale_apply_id).toBe(row.id)
+          expect(baseData).toMatchObject({ paid_at: goods.paid_at, payment_method_value: goods.payment_method_value })
+        },
+      }
+    }),
+  )
+}
+
+const bothTabs = async (send: Send) => [...(await settlements(send, 0)), ...(await settlements(send, 1))]
+
+describe('seeded records that name an order', () => {
+  it.each([
+    ['credit-term settlements', bothTabs, seeded('mall-checkout', 'settlements')],
+    ['after-sale cases', afterSaleCases, seeded('mall-aftersale', 'applications')],
+  ])('%s open that order of the buyer, with its goods and money', async (_rows, named, count) => {
+    const send = mall()
+    const rows = await named(send)
+    expect(rows).toHaveLength(count)
+    for (const row of rows) {
+      const order = await send<MallOrderDetail>('orderMobile/orderInfo', { order_no: row.no })
+      const goods = order.goodsData.map((g) => ({ name: g.pname, cover: g.cover.url }))
+      for (const shown of row.goods) expect(goods, row.row).toContainEqual(shown)
+      if (row.money !== undefined) expect(order.payMoney, row.row).toBe(row.money)
+      row.check?.(order)
+    }
+  })
+
+  it("the credit term's used quota is what its unpaid settlements owe", async () => {
+    const send = mall()
+    const info = await send<CreditTermInfo>('credit_term/getInfo', { is_all: 1 })
+    expect(info.used_quota).toBe(info.statistics.no_pay_money)
+    expect(Number(info.used_quota) + Number(info.unused_quota)).toBeCloseTo(Number(info.quota), 2)
+  })
+})
