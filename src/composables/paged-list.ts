@@ -2,24 +2,31 @@
  * The one paged-list state of the app: every list that loads page by page uses it.
  *
  * ```ts
- * const orders = usePagedList<Order>(async (page) => {
- *   const reply = await $post(merchantApi.orderSearchList, { page, shopId })
- *   const body = readOrderPage(reply.data)          // check the answer where it enters
- *   return { rows: body.data, pages: body.pages }   // or { rows, total } for counted answers
- * })
+ * const orders = usePagedList(
+ *   async ({ page, pageSize }) => {
+ *     const reply = await $getMall(mallApi.orderMobileInvoiceOrderList, { page, limit: pageSize })
+ *     const body = readOrderPage(reply.data)         // check the answer where it enters
+ *     return { rows: body.data, total: body.total }  // the count the end rule reads
+ *   },
+ *   { pageSize: 10, end: 'rowCount' },
+ * )
  * onLoad(() => void orders.reload())
  * onReachBottom(() => void orders.next())
  * // template: orders.list, orders.isLoaded && !orders.list.length → empty state
  * ```
  *
- * Where lists differ, they say so here and nowhere else:
- * - page size and the first page's fields: the fetcher's request (each back end names its own fields);
- *   a first page asked by other means (together with other first requests) is handed to `reload(firstPage)`;
- * - the end: the fetcher's result carries the answer's page count (`pages`: ended once the page asked reaches
- *   it) or its count of rows (`total`: ended once the rows held reach it);
- * - a failed page: `failedPage: 'retry'` (default) puts `page` back to the last page that loaded, so the next
- *   bottom-reach asks for the failed page again; `'skip'` leaves `page` advanced, so it asks for the one after;
- * - whose list it is: `owner` (e.g. the signed-in buyer); when it changes the list goes back to its first-load
+ * Where lists differ, the options say so and nothing else does; the fetcher only asks for the page it is
+ * handed (naming its back end's own fields for the page and the size) and reads the answer:
+ * - `pageSize`: handed to the fetcher with every page; left out, the back end's own size holds and none is sent;
+ * - `end`, the rule that says the last page has arrived, and with it what the fetcher returns besides the rows:
+ *   `'pageCount'` (`pages`: ended once the page asked reaches the answer's page count) or `'rowCount'`
+ *   (`total`: ended once the rows held reach the answer's count of rows);
+ * - `firstPage: 'unnumbered'`: the first page is asked without a page number (`page` undefined), the following
+ *   ones from 2; a first page asked together with other requests comes from `askFirstPage()` and is handed to
+ *   `reload(firstPage)`;
+ * - `failedPage`: `'retry'` (default) puts `page` back to the last page that loaded, so the next bottom-reach
+ *   asks for the failed page again; `'skip'` leaves `page` advanced, so it asks for the one after;
+ * - `owner`: whose list it is (e.g. the signed-in buyer); when it changes the list goes back to its first-load
  *   state, so it loads again when next shown.
  *
  * - `reload()` starts again at page 1 with an empty list (tab switch, pull-down, `refresh`).
@@ -34,19 +41,65 @@
  */
 import { reactive, watch } from 'vue'
 
-/** One loaded page: its rows and either the page count or the total count of rows. */
-export type PageResult<Row> = { rows: Row[]; pages: number } | { rows: Row[]; total: number }
+/** What each end rule reads from an answer besides its rows. */
+export interface EndCounts {
+  /** ended once the page asked is at least the answer's page count */
+  pageCount: { pages: number }
+  /** ended once the rows held are at least the answer's count of all rows */
+  rowCount: { total: number }
+}
 
-export type PageFetcher<Row> = (page: number) => Promise<PageResult<Row>>
+export type EndRule = keyof EndCounts
 
-export interface PagedListOptions {
+type EndTest<End extends EndRule> = (answer: EndCounts[End], page: number, held: number) => boolean
+
+const END_TESTS: { [End in EndRule]: EndTest<End> } = {
+  pageCount: (answer, page) => page >= answer.pages,
+  rowCount: (answer, _page, held) => held >= answer.total,
+}
+
+/** One loaded page: its rows and the count its list's end rule reads. */
+export type PageAnswer<Row, End extends EndRule = EndRule> = { rows: Row[] } & EndCounts[End]
+
+/** How a list's first page is asked: with its number (1) like the others, or without one. */
+export type FirstPage = 'numbered' | 'unnumbered'
+
+/** What the fetcher is asked for; it names these as its back end's own fields. */
+export interface PageQuery<
+  Size extends number | undefined = undefined,
+  First extends FirstPage = 'numbered',
+> {
+  /** the page, from 1; undefined for the first page of a list whose first page is unnumbered */
+  page: First extends 'unnumbered' ? number | undefined : number
+  /** the list's `pageSize`; undefined when the back end's own size holds */
+  pageSize: Size
+}
+
+export type PageFetcher<
+  Row,
+  End extends EndRule,
+  Size extends number | undefined,
+  First extends FirstPage,
+> = (query: PageQuery<Size, First>) => Promise<PageAnswer<Row, End>>
+
+export interface PagedListOptions<
+  End extends EndRule,
+  Size extends number | undefined = undefined,
+  First extends FirstPage = 'numbered',
+> {
+  /** the rule that ends the list (see above) */
+  end: End
+  /** rows per page, handed to the fetcher; left out when the back end sets the size */
+  pageSize?: Size
+  /** 'numbered' by default */
+  firstPage?: First
   /** what a failed page does to the page number (see above); 'retry' by default */
   failedPage?: 'retry' | 'skip'
   /** the list belongs to this value; a change resets it */
   owner?: () => unknown
 }
 
-export interface PagedList<Row> {
+export interface PagedList<Row, Answer = PageAnswer<Row>> {
   /** rows of every page loaded since the last reload, in the order received */
   list: Row[]
   /** the page last asked for ('retry' after a failure: the last page that loaded, 0 when none did) */
@@ -59,8 +112,10 @@ export interface PagedList<Row> {
   isLoaded: boolean
   /** a page has arrived since the last reload */
   hasPage: boolean
+  /** asks for the first page as the list asks it, for a caller that joins it with other requests; no state changes */
+  askFirstPage(): Promise<Answer>
   /** empties the list and loads page 1 (from `firstPage` when given); resolves when that load has ended */
-  reload(firstPage?: Promise<PageResult<Row>>): Promise<void>
+  reload(firstPage?: Promise<Answer>): Promise<void>
   /** reloads unless a page has arrived since the last reload or a load is running */
   loadFirst(): Promise<void>
   /** loads the next page unless a load is running or the end is reached */
@@ -80,8 +135,20 @@ interface State<Row> {
   hasPage: boolean
 }
 
-export function usePagedList<Row>(fetchPage: PageFetcher<Row>, options: PagedListOptions = {}): PagedList<Row> {
+export function usePagedList<
+  Row,
+  End extends EndRule,
+  Size extends number | undefined = undefined,
+  First extends FirstPage = 'numbered',
+>(
+  fetchPage: PageFetcher<Row, End, Size, First>,
+  options: PagedListOptions<End, Size, First>,
+): PagedList<Row, PageAnswer<Row, End>> {
+  type Answer = PageAnswer<Row, End>
   const retry = (options.failedPage ?? 'retry') === 'retry'
+  const pageSize = options.pageSize as Size
+  const unnumbered = options.firstPage === 'unnumbered'
+  const isLastPage: EndTest<End> = END_TESTS[options.end]
   const state = reactive({
     list: [],
     page: 1,
@@ -93,21 +160,19 @@ export function usePagedList<Row>(fetchPage: PageFetcher<Row>, options: PagedLis
   // Each load takes a new number; only the newest may touch the state.
   let current = 0
 
-  function reachedEnd(result: PageResult<Row>, page: number): boolean {
-    if ('pages' in result) return page >= Number(result.pages)
-    return state.list.length >= Number(result.total)
-  }
+  const ask = (page: number): Promise<Answer> =>
+    fetchPage({ page: unnumbered && page === 1 ? undefined : page, pageSize } as PageQuery<Size, First>)
 
-  async function load(page: number, ask: () => Promise<PageResult<Row>>): Promise<void> {
+  async function load(page: number, answer: () => Promise<Answer>): Promise<void> {
     const ticket = ++current
     state.page = page
     state.isLoading = true
     try {
-      const result = await ask()
+      const result = await answer()
       if (ticket !== current) return
       state.list.push(...result.rows)
       state.hasPage = true
-      if (reachedEnd(result, page)) state.isEnd = true
+      if (isLastPage(result, page, state.list.length)) state.isEnd = true
     } catch {
       // The client has shown the failure.
       if (ticket === current && retry) state.page = page - 1
@@ -130,9 +195,11 @@ export function usePagedList<Row>(fetchPage: PageFetcher<Row>, options: PagedLis
     state.hasPage = false
   }
 
-  function reload(firstPage?: Promise<PageResult<Row>>): Promise<void> {
+  const askFirstPage = (): Promise<Answer> => ask(1)
+
+  function reload(firstPage?: Promise<Answer>): Promise<void> {
     start(1, false, false)
-    return load(1, firstPage ? () => firstPage : () => fetchPage(1))
+    return load(1, firstPage ? () => firstPage : askFirstPage)
   }
 
   function loadFirst(): Promise<void> {
@@ -143,7 +210,7 @@ export function usePagedList<Row>(fetchPage: PageFetcher<Row>, options: PagedLis
   function next(): Promise<void> {
     if (state.isLoading || state.isEnd) return Promise.resolve()
     const page = state.page + 1
-    return load(page, () => fetchPage(page))
+    return load(page, () => ask(page))
   }
 
   const reset = (): void => start(1, false, false)
@@ -151,5 +218,5 @@ export function usePagedList<Row>(fetchPage: PageFetcher<Row>, options: PagedLis
 
   if (options.owner) watch(options.owner, reset, { flush: 'sync' })
 
-  return Object.assign(state, { reload, loadFirst, next, reset, clear })
+  return Object.assign(state, { askFirstPage, reload, loadFirst, next, reset, clear })
 }

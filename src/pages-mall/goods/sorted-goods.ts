@@ -1,12 +1,12 @@
 // The goods list of the search and brand pages: twenty per page under three sort tabs, each page asked under the
 // loading indicator; a reload drops whatever answer of an earlier load is still on its way.
 import { ref } from 'vue'
-import { readGoodsPage, type GoodsCard } from '@/api/types/mall-goods'
+import { readGoodsPage } from '@/api/types/mall-goods'
 import type { MallReply } from '@/api/types/envelope'
-import { usePagedList } from '@/composables/paged-list'
+import { usePagedList, type PageQuery } from '@/composables/paged-list'
 import { $hideLoading, $showLoading } from '@/utils/page-services'
 
-export const PAGE_SIZE = 20
+const PAGE_SIZE = 20
 
 export interface SortTab<Order extends string> {
   label: string
@@ -38,26 +38,29 @@ export function sortTap(
 
 export function useSortedGoods<Order extends string>(
   tabs: readonly SortTab<Order>[],
-  ask: (page: number, sort: SortQuery<Order>) => Promise<MallReply<unknown>>,
+  ask: (query: PageQuery<typeof PAGE_SIZE>, sort: SortQuery<Order>) => Promise<MallReply<unknown>>,
 ) {
   const tabInx = ref(0)
   const subInx = ref<0 | 1>(0)
   // Loads that have not ended yet: the indicator stays until the last one ends.
   let running = 0
 
-  const goods = usePagedList<GoodsCard>(async (page) => {
-    const tab = tabs[tabInx.value] ?? tabs[0]!
-    running += 1
-    $showLoading()
-    try {
-      const reply = await ask(page, sortQuery(tab, subInx.value))
-      const body = readGoodsPage(reply.data)
-      return { rows: body.data, total: body.total }
-    } finally {
-      running -= 1
-      if (running === 0) $hideLoading()
-    }
-  })
+  const goods = usePagedList(
+    async (query) => {
+      const tab = tabs[tabInx.value] ?? tabs[0]!
+      running += 1
+      $showLoading()
+      try {
+        const reply = await ask(query, sortQuery(tab, subInx.value))
+        const body = readGoodsPage(reply.data)
+        return { rows: body.data, total: body.total }
+      } finally {
+        running -= 1
+        if (running === 0) $hideLoading()
+      }
+    },
+    { pageSize: PAGE_SIZE, end: 'rowCount' },
+  )
 
   function toogleInx(tapped: number): void {
     const next = sortTap(tabs, tabInx.value, subInx.value, tapped)

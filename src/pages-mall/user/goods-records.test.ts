@@ -31,7 +31,7 @@ function records(
   toastAfter = false,
 ) {
   const asked: number[] = []
-  const fetch = async (page: number): Promise<MallLastPage<RecordGoods>> => {
+  const fetch = async ({ page }: { page: number }): Promise<MallLastPage<RecordGoods>> => {
     asked.push(page)
     return { data: (pages[page - 1] ?? []).map((r) => ({ ...r })), last_page: pages.length }
   }

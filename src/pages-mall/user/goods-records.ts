@@ -2,10 +2,10 @@
 // removal of the chosen rows after a confirmation.
 import { computed, reactive } from 'vue'
 import type { MallLastPage, RecordGoods } from '@/api/types/mall-records'
-import { usePagedList } from '@/composables/paged-list'
+import { usePagedList, type PageQuery } from '@/composables/paged-list'
 import { $hideLoading, $showLoading, $showModal, $toast } from '@/utils/page-services'
 
-export const PAGE_SIZE = 20
+const PAGE_SIZE = 20
 
 export interface RemovalTexts {
   question: string
@@ -13,21 +13,24 @@ export interface RemovalTexts {
 }
 
 export function useGoodsRecords(
-  fetchPage: (page: number) => Promise<MallLastPage<RecordGoods>>,
+  fetchPage: (query: PageQuery<typeof PAGE_SIZE>) => Promise<MallLastPage<RecordGoods>>,
   remove: (chosen: RecordGoods[]) => Promise<boolean>,
   texts: RemovalTexts,
   /** favourites leave the edit mode before reloading and toast afterwards; footprints toast first */
   toastAfterReload = false,
 ) {
-  const rows = usePagedList<RecordGoods>(async (page) => {
-    $showLoading()
-    try {
-      const answer = await fetchPage(page)
-      return { rows: answer.data.map((row) => ({ ...row, checked: false })), pages: answer.last_page }
-    } finally {
-      $hideLoading()
-    }
-  })
+  const rows = usePagedList(
+    async (query) => {
+      $showLoading()
+      try {
+        const answer = await fetchPage(query)
+        return { rows: answer.data.map((row) => ({ ...row, checked: false })), pages: answer.last_page }
+      } finally {
+        $hideLoading()
+      }
+    },
+    { pageSize: PAGE_SIZE, end: 'pageCount' },
+  )
   const mode = reactive({ isEdit: false })
 
   const allChosen = computed(() => rows.list.every((row) => row.checked))
