@@ -20,23 +20,11 @@ import {
   $throttle,
   $toast,
 } from '@/utils/page-services'
-import { LIMITS, tickRules, type VoucherForm } from './voucher-form'
+import type { CouponUsage } from './coupon-usage'
+import { LIMITS, tickRules } from './voucher-form'
 
 /** The fields both forms have, under the same names. */
-export type CouponFormFields = Pick<
-  VoucherForm,
-  | 'dayLimit'
-  | 'se'
-  | 'offTime'
-  | 'personLimit'
-  | 'timeType'
-  | 'userTime'
-  | 'disableTime'
-  | 'shopIds'
-  | 'rules'
-  | 'selectedRuleIds'
-  | 'remarks'
->
+export type CouponFormFields = CouponUsage
 
 type Api = (typeof merchantApi)[keyof typeof merchantApi]
 

@@ -1,9 +1,8 @@
 // The group-buy form's rules without the screen: its state, the package's categories and items with their
 // limits, the checks of both steps in their order, the save record, the draft kept under `groupCoupon`, and
-// filling from a loaded coupon. Rules, shops and remarks work as in the voucher form and come from there.
+// filling from a loaded coupon. The part it shares with the voucher form comes from coupon-usage.
 import {
   parseProjects,
-  parseRemarks,
   parseTextList,
   readProjects,
   type Amount,
@@ -13,14 +12,29 @@ import {
   type GroupBuyDraft,
   type GroupBuySaveRecord,
 } from '@/api/types/coupon'
-import type { RuleTick } from './voucher-form'
+import {
+  applyUsageDraft,
+  checkPeriodsAndShops,
+  choiceFields,
+  draftAmount,
+  draftList,
+  draftText,
+  fillUsage,
+  isEmpty,
+  isRecord,
+  nonEmpty,
+  periodDraft,
+  periodFields,
+  remarksExtend,
+  type CouponUsage,
+} from './coupon-usage'
 
 export const GROUP_DRAFT_KEY = 'groupCoupon'
 
 export const PACKAGE_LIMITS = { categories: 15, items: 30 } as const
 
 /** Box values are texts as typed; a loaded coupon's values stay as received. */
-export interface GroupBuyForm {
+export interface GroupBuyForm extends CouponUsage {
   name: string
   payAmount: Amount
   projects: CouponProject[]
@@ -28,20 +42,6 @@ export interface GroupBuyForm {
   photos: string[]
   /** HTML */
   des: string
-  dayLimit: Amount
-  /** the sale period: two Unix-second numbers joined by a blank */
-  se: string
-  offTime: Amount
-  personLimit: Amount
-  userTime: string[]
-  disableTime: string[]
-  timeType: Amount
-  rules: RuleTick[]
-  /** rule ids of the loaded coupon, as text */
-  selectedRuleIds: string[]
-  /** in the order chosen */
-  shopIds: string[]
-  remarks: string[]
 }
 
 export const emptyItem = (): CouponProjectItem => ({ name: '', count: '', price: '' })
@@ -104,12 +104,6 @@ export function removeItem(projects: CouponProject[], categoryIndex: number, ite
 
 // ---- checks ----
 
-function isEmpty(value: Amount | null | undefined): boolean {
-  return value === '' || value === null || value === undefined
-}
-
-const nonEmpty = (items: string[]): string[] => items.filter((item) => item !== '')
-
 /** The first failing check of step 0 ("下一步"), or null. */
 export function checkBasics(form: GroupBuyForm): string | null {
   if (isEmpty(form.name)) return '必须输入团购名称'
@@ -131,10 +125,8 @@ export function checkBasics(form: GroupBuyForm): string | null {
 /** The first failing check of step 1 ("提 交"), or null. A 0 is a filled-in limit. */
 export function checkUsage(form: GroupBuyForm): string | null {
   if (isEmpty(form.dayLimit)) return '必须填写每日限购数量'
-  if (!form.se) return '选择售卖时间'
-  if (isEmpty(form.offTime) || !(Number(form.offTime) > 0)) return '有效期必须大于等于1'
-  if (Number(form.timeType) === 2 && nonEmpty(form.userTime).length === 0) return '至少选择一个可用时间'
-  if (nonEmpty(form.shopIds).length === 0) return '至少选择一个可用店铺'
+  const usage = checkPeriodsAndShops(form)
+  if (usage) return usage
   if (isEmpty(form.personLimit)) return '必须填写每人限购数量'
   return null
 }
@@ -161,28 +153,20 @@ function copyProjects(projects: CouponProject[]): CouponProject[] {
 }
 
 export function groupSaveRecord(form: GroupBuyForm, editId?: string): GroupBuySaveRecord {
-  const [startTime = '', endTime = ''] = form.se.split(' ')
   const record: GroupBuySaveRecord = {
     name: form.name,
     payAmount: form.payAmount,
     amount: packageAmount(form.projects),
     dayLimit: form.dayLimit,
-    startTime,
-    endTime,
-    userTime: JSON.stringify(nonEmpty(form.userTime)),
-    disableTime: JSON.stringify(nonEmpty(form.disableTime)),
+    ...periodFields(form),
     personLimit: form.personLimit,
-    rules: form.rules
-      .filter((rule) => rule.checked || rule.isBaseRule)
-      .map((rule) => String(rule.id))
-      .join(','),
-    shopIds: nonEmpty(form.shopIds).join(','),
+    ...choiceFields(form),
     des: form.des,
     photos: JSON.stringify(form.photos),
     projects: JSON.stringify(copyProjects(form.projects)),
     timeType: form.timeType,
     offTime: form.offTime,
-    extend: JSON.stringify({ customRemark: nonEmpty(form.remarks) }),
+    extend: remarksExtend(form),
   }
   if (editId !== undefined) record.id = editId
   return record
@@ -197,31 +181,11 @@ export function groupDraftOf(form: GroupBuyForm): GroupBuyDraft {
     photos: [...form.photos],
     des: form.des,
     dayLimit: form.dayLimit,
-    se: form.se,
-    userTime: [...form.userTime],
-    disableTime: [...form.disableTime],
+    ...periodDraft(form),
     personLimit: form.personLimit,
     timeType: form.timeType,
     offTime: form.offTime,
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-function draftAmount(value: unknown): Amount | undefined {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return value
-  return undefined
-}
-
-function draftText(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined
-}
-
-function draftList(value: unknown): string[] | undefined {
-  return Array.isArray(value) && value.every((item) => typeof item === 'string') ? [...value] : undefined
 }
 
 /** A category list that the form can show: every category keeps at least one item row. */
@@ -238,29 +202,15 @@ export function applyGroupDraft(form: GroupBuyForm, stored: unknown): void {
   form.projects = usableProjects(readProjects(stored.projects)) ?? form.projects
   form.photos = draftList(stored.photos) ?? form.photos
   form.des = draftText(stored.des) ?? form.des
-  form.dayLimit = draftAmount(stored.dayLimit) ?? form.dayLimit
-  form.se = draftText(stored.se) ?? form.se
-  form.userTime = draftList(stored.userTime) ?? form.userTime
-  form.disableTime = draftList(stored.disableTime) ?? form.disableTime
-  form.personLimit = draftAmount(stored.personLimit) ?? form.personLimit
-  form.offTime = draftAmount(stored.offTime) ?? form.offTime
+  applyUsageDraft(form, stored)
 }
 
 /** Fills an edit form from the loaded coupon. */
 export function fillFromGroupBuy(form: GroupBuyForm, coupon: GroupBuyCoupon): void {
   form.name = coupon.name
   form.payAmount = coupon.payAmount
-  form.dayLimit = coupon.dayLimit ?? ''
-  form.personLimit = coupon.personLimit ?? ''
-  form.timeType = coupon.timeType
-  form.offTime = coupon.offTime
   form.des = coupon.des
-  form.se = `${coupon.startTime} ${coupon.endTime}`
-  form.userTime = parseTextList(coupon.userTime)
-  form.disableTime = parseTextList(coupon.disableTime)
   form.projects = usableProjects(parseProjects(coupon.projects)) ?? [emptyCategory()]
   form.photos = parseTextList(coupon.photos).filter((key) => key !== '')
-  form.selectedRuleIds = coupon.rules ? coupon.rules.split(',') : []
-  form.shopIds = coupon.shopIds ? coupon.shopIds.split(',').filter((id) => id !== '') : []
-  form.remarks = parseRemarks(coupon.extend)
+  fillUsage(form, coupon)
 }
