@@ -133,7 +133,7 @@ const tab = (name: string) => (page: Page) =>
 const PAGES: [name: string, entry: Entry, url: string, op: string, then?: (page: Page) => Promise<void>][] = [
   ['mall after-sale detail', mall, '/pages-mall/aftersale/detail?oi_id=8004&id=9004', 'aftersale/applyInfo'],
   ['mall after-sale cards', mall, '/pages-mall/order/aftersell', 'aftersale/applyList'],
-  ['mall invoice detail', mall, '/pages-mall/invoice/detail?id=7003', 'invoice/orderDetail'],
+  ['mall invoice detail', mall, '/pages-mall/invoice/detail?id=7111', 'invoice/orderDetail'],
   ['mall invoice centre cards', mall, '/pages-mall/order/invoice', 'orderMobile/invoiceOrderList'],
   ['mall order detail', mall, '/pages-mall/order/detail?no=JC20261220002', 'orderMobile/orderInfo'],
   ['mall order cards', mall, '/pages-mall/order/list', 'order/list'],

@@ -1,7 +1,8 @@
-// Invoices from the enterprise centre: the invoice centre's cards in invoice mode paged by total, the detail by
-// invoice state, the request with a title picked from the title list, and the issued invoice's download link.
+// Invoices from the enterprise centre: the invoice centre's cards in invoice mode paged by total (the paid orders
+// of the order list), the detail by invoice state, the request with a title picked from the title list, and the
+// issued invoice's download link.
 import type { Locator, Page } from '@playwright/test'
-import { expectAccessible, lastCopied, recordCallsNow as recordCalls, routes, scrollToEnd, toast } from './helpers'
+import { expectAccessible, go, lastCopied, recordCallsNow as recordCalls, routes, scrollToEnd, toast } from './helpers'
 import { test, expect, SANDBOX_ORIGIN, type Sandbox } from './fixtures'
 
 const CENTRE = 'pages-mall/order/invoice'
@@ -41,23 +42,27 @@ test.describe('invoice centre', () => {
     const centre = await openCentre(page, sandbox)
     await expect(cards(page)).toHaveCount(10)
     await expect(cards(page).locator('[data-test="order-state"]').first()).toHaveText('未开票')
-    await expect(cards(page).nth(1).locator('[data-test="order-state"]')).toHaveText('待开票')
-    await expect(cards(page).nth(2).locator('[data-test="order-state"]')).toHaveText('已开票')
+    await expect(cards(page).nth(2).locator('[data-test="order-state"]')).toHaveText('待开票')
+    await expect(cards(page).nth(3).locator('[data-test="order-state"]')).toHaveText('已开票')
     await page.screenshot({ path: 'screenshots/mall-invoice-centre.png', animations: 'disabled' })
     await expectAccessible(page)
-    await scrollToEnd(centre)
-    await expect(cards(page)).toHaveCount(12)
+    // the paid orders of the order list: 26
+    for (const count of [20, 26]) {
+      await scrollToEnd(centre)
+      await expect(cards(page)).toHaveCount(count)
+    }
     await scrollToEnd(centre)
     const asked = (await sandbox.requests({ op: 'orderMobile/invoiceOrderList' })).map((r) => r.query)
     expect(asked).toEqual([
       { page: '1', limit: '10' },
       { page: '2', limit: '10' },
+      { page: '3', limit: '10' },
     ])
 
     await openDetail(page, 0)
     await page.goBack()
     await expect(pageOf(page, DETAIL)).toHaveCount(0)
-    expect(await sandbox.requests({ op: 'orderMobile/invoiceOrderList' })).toHaveLength(2)
+    expect(await sandbox.requests({ op: 'orderMobile/invoiceOrderList' })).toHaveLength(3)
   })
 
   test('an empty centre shows the empty state', async ({ page, sandbox }) => {
@@ -77,6 +82,30 @@ test.describe('invoice centre', () => {
   })
 })
 
+test.describe('invoice centre and order list', () => {
+  test("a cart's number opens that order of the order list, with the invoice's goods and amount", async ({
+    page,
+    sandbox,
+  }) => {
+    await openCentre(page, sandbox)
+    const detail = await openDetail(page, 3)
+    await expect(detail).toContainText('开票金额:¥984.00')
+    await expect(detail.locator('.goods')).toHaveCount(1)
+    await expect(detail.locator('.goods')).toContainText('政企采购办公椅 人体工学')
+    await detail.locator('.pay-card').getByRole('button', { name: '复制' }).click()
+    const no = await lastCopied(page)
+    expect(no).toBe('OC20261220007')
+
+    await go(page, '/pages-mall/order/detail?no=' + no)
+    const order = pageOf(page, 'pages-mall/order/detail')
+    await expect(order.locator('[data-test="detail-title"]')).toHaveText('交易完成')
+    await expect(toast(page, '订单不存在')).toHaveCount(0)
+    await expect(order.locator('[data-test="goods-row"]')).toHaveCount(1)
+    await expect(order.locator('[data-test="goods-row"]')).toContainText('政企采购办公椅 人体工学')
+    await expect(order).toContainText('共1件商品 ¥984.00')
+  })
+})
+
 test.describe('invoice request', () => {
   test('without a title "提交" asks for one; a picked title is sent and the centre is shown', async ({
     page,
@@ -85,10 +114,10 @@ test.describe('invoice request', () => {
     await openCentre(page, sandbox)
     const detail = await openDetail(page, 0)
     await expect(detail.locator('.step-text')).toHaveText('未开票')
-    await expect(detail).toContainText('开票金额:¥328.00')
+    await expect(detail).toContainText('开票金额:¥470.00')
     await expect(detail.locator('.title-card')).toHaveCount(0)
     expect((await sandbox.requests({ op: 'invoice/orderDetail' }))[0]!.query).toEqual({
-      order_cart_id: '7001',
+      order_cart_id: '7104',
     })
     await page.screenshot({ path: 'screenshots/mall-invoice-detail-0.png', animations: 'disabled' })
     await expectAccessible(page)
@@ -96,7 +125,7 @@ test.describe('invoice request', () => {
     await detail.getByRole('button', { name: '开具发票' }).click()
     const info = pageOf(page, INFO)
     await expect(info.locator('.invoice-info')).toBeVisible()
-    expect((await sandbox.requests({ op: 'invoice/info' }))[0]!.query).toEqual({ id: '7001' })
+    expect((await sandbox.requests({ op: 'invoice/info' }))[0]!.query).toEqual({ id: '7104' })
     await expect(info.getByText('发票类型')).toHaveCount(0)
     await info.getByRole('button', { name: '提交' }).click()
     await expect(toast(page, '还未选择发票抬头')).toBeVisible()
@@ -115,7 +144,7 @@ test.describe('invoice request', () => {
     await info.getByRole('button', { name: '提交' }).click()
     await expect.poll(() => routes(page)).toEqual(['pages-mall/home/index', CENTRE])
     const [added] = await sandbox.requests({ op: 'invoice/add' })
-    expect(added!.body).toEqual({ id: 2, order_cart_id: '7001' })
+    expect(added!.body).toEqual({ id: 2, order_cart_id: '7104' })
     // the centre keeps the state it was loaded with
     await expect(cards(page).first().locator('[data-test="order-state"]')).toHaveText('未开票')
 
@@ -131,7 +160,7 @@ test.describe('invoice request', () => {
     sandbox,
   }) => {
     await openCentre(page, sandbox)
-    const detail = await openDetail(page, 1)
+    const detail = await openDetail(page, 2)
     await expect(detail.locator('.step-text')).toHaveText('待开票')
     await expect(detail.locator('.title-card')).toContainText('发票类型:电子普通发票')
     await expect(detail.locator('.title-card')).not.toContainText('开票时间:')
@@ -153,7 +182,7 @@ test.describe('issued invoices', () => {
     sandbox,
   }) => {
     await openCentre(page, sandbox)
-    const detail = await openDetail(page, 2)
+    const detail = await openDetail(page, 5)
     await expect(detail.locator('.step-text')).toHaveText('已开票')
     await expect(detail.locator('.title-card')).toContainText('开票时间:2026-12-22 10:05:00')
     await page.screenshot({ path: 'screenshots/mall-invoice-detail-2.png', animations: 'disabled' })
@@ -164,7 +193,7 @@ test.describe('issued invoices', () => {
       'tel:4000000000',
     ])
     await detail.locator('.pay-card').getByRole('button', { name: '复制' }).click()
-    expect(await lastCopied(page)).toBe('OC202612150003')
+    expect(await lastCopied(page)).toBe('OC20261220011')
 
     await detail.getByRole('button', { name: '查看发票' }).click()
     const info = pageOf(page, INFO)
@@ -174,7 +203,7 @@ test.describe('issued invoices', () => {
     await expectAccessible(page)
     await info.getByRole('button', { name: '复制下载链接' }).click()
     await expect(toast(page, '内容已复制')).toBeVisible()
-    expect(await lastCopied(page)).toBe(SANDBOX_ORIGIN + '/invoice/v1/down/OC202612150003')
+    expect(await lastCopied(page)).toBe(SANDBOX_ORIGIN + '/invoice/v1/down/OC20261220011')
   })
 
   test('a VAT special invoice shows the mailing address and no download link', async ({ page, sandbox }) => {
@@ -196,8 +225,8 @@ test.describe('issued invoices', () => {
 
   test('a goods row of the detail opens the goods detail', async ({ page, sandbox }) => {
     await openCentre(page, sandbox)
-    const detail = await openDetail(page, 2)
-    await detail.locator('.goods[data-sku="91004"]').click()
+    const detail = await openDetail(page, 5)
+    await detail.locator('.goods[data-sku="90011"]').click()
     await expect.poll(() => routes(page)).toContain('pages-mall/goods/detail')
     const pages = await page.locator('.kit-page').evaluateAll((all) => all.length)
     expect(pages).toBe(4)

@@ -190,23 +190,29 @@ describe('stand-in after-sale', () => {
 })
 
 describe('stand-in invoices', () => {
-  it('a request needs a title of the buyer and a cart not yet requested', async () => {
+  it('a request needs a title of the buyer and a paid cart not yet requested; the order list shows it', async () => {
     const { send } = mall()
-    expect((await send('invoice/add', { id: 999, order_cart_id: '7001' }, 'POST')).message).toBe(
+    expect((await send('invoice/add', { id: 999, order_cart_id: '7104' }, 'POST')).message).toBe(
       '发票抬头不存在',
     )
-    expect((await send('invoice/add', { id: 601, order_cart_id: '7002' }, 'POST')).message).toBe(
+    expect((await send('invoice/add', { id: 601, order_cart_id: '7106' }, 'POST')).message).toBe(
       '该订单已申请开票',
     )
-    expect((await send('invoice/add', { id: 601, order_cart_id: '7001' }, 'POST')).code).toBe(200)
-    const detail = await send('invoice/orderDetail', { order_cart_id: '7001' })
-    expect(detail.data).toMatchObject({ status_step: 1, order_cart_no: 'OC202612150001' })
+    // an order waiting for its payment is no invoice centre row
+    expect((await send('invoice/add', { id: 601, order_cart_id: '7101' }, 'POST')).message).toBe('订单不存在')
+    expect((await send('invoice/add', { id: 601, order_cart_id: '7104' }, 'POST')).code).toBe(200)
+    const detail = await send('invoice/orderDetail', { order_cart_id: '7104' })
+    expect(detail.data).toMatchObject({ status_step: 1, order_cart_no: 'OC20261220004', real_payment: '470.00' })
     expect(JSON.parse((detail.data as { invoice: string }).invoice)).toMatchObject({
       type: 1,
       name: '杭州市西湖区机关事务管理局',
     })
-    const info = await send('invoice/info', { id: '7001' })
+    const info = await send('invoice/info', { id: '7104' })
     expect(info.data).toMatchObject({ id: 601, status_step: 1 })
+    const listed = (await send('order/typeList', { field: 'ship_status=1', page: '1', limit: '10' })).data as {
+      data: { order_cart_id: number; invoice: unknown }[]
+    }
+    expect(listed.data.find((o) => o.order_cart_id === 7104)!.invoice).toEqual({ msg: '待开票', status_step: 1, type: 1 })
   })
 
   it('traces the post parcel of an issued paper invoice by its title, and nothing else', async () => {

@@ -56,7 +56,17 @@ export interface OrderRecord {
   settlement_cmp_refuse: string
   payment_id: number
   logistics: TraceRecord[]
-  invoice: { msg: string; status_step: number; type: number }
+  invoice: OrderInvoiceRecord
+}
+
+/** The invoice of an order's cart: its state, and once requested the title and the times. */
+export interface OrderInvoiceRecord {
+  msg: string
+  status_step: number
+  type: number
+  title_id?: number | null
+  created_time?: string
+  updated_time?: string
 }
 
 interface OrderState {
@@ -94,7 +104,7 @@ function row(ctx: MallContext, order: OrderRecord): MallOrder {
     endPayTime: order.endPayTime ?? '',
     total_payment: order.total_payment,
     subOrder: order.lines.map((line) => ({ sku: line.sku, name: line.pname, cover: { url: fullUrl(ctx, line.cover) } })),
-    invoice: { ...order.invoice },
+    invoice: { msg: order.invoice.msg, status_step: order.invoice.status_step, type: order.invoice.type },
   }
 }
 

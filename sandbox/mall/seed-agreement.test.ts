@@ -1,10 +1,12 @@
 // @vitest-environment node
-// The seeded records agree across screens: every list row that names an order opens that order of the same
-// buyer, with the goods and money the row shows.
+// The seeded records agree across screens: every list row that names an order (a settlement of the credit-term
+// statement, an after-sale case, an order cart of the invoice centre) opens that order of the same buyer, with
+// the goods and money the row shows.
 import { describe, expect, it } from 'vitest'
 import type { AfterSaleApply, AfterSaleInfo } from '@/api/types/mall-aftersale'
 import type { CreditTermInfo, CreditTermPage } from '@/api/types/mall-checkout'
-import type { MallOrderDetail } from '@/api/types/mall-order'
+import type { InvoiceOrderDetail } from '@/api/types/mall-invoice'
+import type { MallOrder, MallOrderDetail } from '@/api/types/mall-order'
 import { loadSeed } from '../seeds'
 import { createSandbox } from '../server'
 import { readSettingsFile } from '../settings'
@@ -108,16 +110,39 @@ async function afterSaleCases(send: Send): Promise<NamedOrder[]> {
   )
 }
 
+async function invoiceCentreRows(send: Send): Promise<NamedOrder[]> {
+  const rows = await everyPage(async (page) => {
+    const answer = await send<{ data: MallOrder[]; total: number }>('orderMobile/invoiceOrderList', { page, limit: 10 })
+    return { rows: answer.data, total: answer.total }
+  })
+  return Promise.all(
+    rows.map(async (row) => {
+      const detail = await send<InvoiceOrderDetail>('invoice/orderDetail', { order_cart_id: row.order_cart_id })
+      expect(detail).toMatchObject({ order_cart_no: row.order_cart_no, real_payment: row.total_payment })
+      return {
+        row: `invoice centre cart ${row.order_cart_id}`,
+        no: row.order_no,
+        goods: detail.goodsList.map((g) => ({ name: g.name, cover: g.cover.url })),
+        money: String(row.total_payment),
+        check: ({ baseData }: MallOrderDetail) =>
+          expect(baseData).toMatchObject({ order_cart_id: row.order_cart_id, paid_at: detail.paid_at }),
+      }
+    }),
+  )
+}
+
 const bothTabs = async (send: Send) => [...(await settlements(send, 0)), ...(await settlements(send, 1))]
 
 describe('seeded records that name an order', () => {
   it.each([
     ['credit-term settlements', bothTabs, seeded('mall-checkout', 'settlements')],
     ['after-sale cases', afterSaleCases, seeded('mall-aftersale', 'applications')],
+    ['invoice centre carts', invoiceCentreRows, undefined],
   ])('%s open that order of the buyer, with its goods and money', async (_rows, named, count) => {
     const send = mall()
     const rows = await named(send)
-    expect(rows).toHaveLength(count)
+    if (count === undefined) expect(rows.length).toBeGreaterThan(0)
+    else expect(rows).toHaveLength(count)
     for (const row of rows) {
       const order = await send<MallOrderDetail>('orderMobile/orderInfo', { order_no: row.no })
       const goods = order.goodsData.map((g) => ({ name: g.pname, cover: g.cover.url }))
