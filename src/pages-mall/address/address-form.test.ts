@@ -97,29 +97,35 @@ describe('address form', () => {
     expect(regionChoice([[r('澳门', '820000000000')], [], []], [0, 0, 0])).toBeNull()
   })
 
-  it('shows a loaded region as province-city-district and sends the switch as 0 or 1', () => {
+  it('shows a loaded region as province-city-district; a save sends the fields without the row text', () => {
     const loaded = formOfAddress({
-      ...emptyAddressForm(),
+      name: '王五',
+      tel: '13800000000',
+      detail: '文三路 90 号',
       province: '浙江省',
       city: '杭州市',
       area: '西湖区',
+      pCode: '330000000000',
+      cCode: '330100000000',
+      aCode: '330106000000',
       is_default: 1,
     })
     expect(loaded.area_text).toBe('浙江省-杭州市-西湖区')
-    expect(addressSaveFields(loaded).is_default).toBe(1)
+    const { area_text: rowText, ...sent } = loaded
+    expect(rowText).toBeTruthy()
+    expect(addressSaveFields(loaded)).toEqual(sent)
+  })
+
+  it.each([
+    [1, 1],
+    [0, 0],
+  ] as const)('sends the default switch %s as %s', (shown, sent) => {
+    expect(addressSaveFields({ ...emptyAddressForm(), is_default: shown }).is_default).toBe(sent)
+  })
+
+  it('starts blank, with the switch off', () => {
     const fresh = addressSaveFields(emptyAddressForm())
-    expect(fresh).toEqual({
-      name: '',
-      tel: '',
-      detail: '',
-      province: '',
-      city: '',
-      area: '',
-      pCode: '',
-      cCode: '',
-      aCode: '',
-      is_default: 0,
-    })
-    expect(fresh).not.toHaveProperty('area_text')
+    expect(Object.entries(fresh).filter(([, value]) => value !== '')).toEqual([['is_default', 0]])
+    expect(emptyAddressForm().area_text).toBe('')
   })
 })
