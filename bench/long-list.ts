@@ -6,23 +6,26 @@ import { openSession, openWorkbench, type AppSession } from './app-session'
 const ROUTE = 'pages/order/list'
 const PAGE_SIZE = 20
 
-// Each figure runs inside the page, not rounded to a frame: a typed character from the input event until Vue has
-// patched (a message turn runs after its microtasks) and the layout is done; an appended page from the end of its
-// answer (resource timing) until its rows are patched in and laid out, so the stand-in's time does not count.
+// Each figure runs inside the page, not rounded to a frame. A typed character starts at the top of a frame (in
+// its animation callback) and ends when that frame is done: Vue's patch, then style, layout and paint of the
+// frame, with no wait for the next frame counted. (Ended at the patch or a forced layout, the figure would hold
+// the rendering only when a frame happened to fall due before the end, which it does at random.) An appended page
+// runs from the end of its answer (resource timing) until its rows are patched in and laid out, so the
+// stand-in's time does not count.
 const IN_PAGE = `(() => {
   const list = () => window.__bench.pageOf(${JSON.stringify(ROUTE)})
   const cards = () => list().querySelectorAll('.cards > :not(.empty)').length
-  const turn = () => new Promise((r) => { const c = new MessageChannel(); c.port1.onmessage = () => r(); c.port2.postMessage(0) })
   const layout = () => list().querySelector('.cards').getBoundingClientRect().height
-  const typeOne = async () => {
+  const typeOne = () => new Promise((resolve) => requestAnimationFrame(() => {
     const input = list().querySelector('.search-input')
     const t0 = performance.now()
     input.value = input.value ? '' : '1'
     input.dispatchEvent(new Event('input', { bubbles: true }))
-    await turn()
-    layout()
-    return performance.now() - t0
-  }
+    // posted now, it runs after this frame's rendering, which follows the animation callbacks in the same task
+    const c = new MessageChannel()
+    c.port1.onmessage = () => resolve(performance.now() - t0)
+    c.port2.postMessage(0)
+  }))
   const appendPage = () => new Promise((resolve) => {
     const before = cards()
     const body = list().querySelector('.kit-page-body')
