@@ -61,6 +61,51 @@ test('"政企商城" replaces the entry choice with the mall home once that page
   }
 })
 
+test('the HTML draws the splash before any script runs, and the app takes it over with no visible change', async ({
+  page,
+}) => {
+  // Every frame painted from the first one on, with the native frame clock the fake clock below replaces.
+  await page.addInitScript(() => {
+    const frames = { painted: 0, withoutSplash: 0 }
+    Object.assign(window, { __frames: frames })
+    const frame = window.requestAnimationFrame.bind(window)
+    const count = (): void => {
+      const app = document.getElementById('app')
+      if (app) {
+        frames.painted++
+        if (!app.querySelector('.splash-system')) frames.withoutSplash++
+      }
+      if (frames.painted < 600) frame(count)
+    }
+    frame(count)
+  })
+  await page.clock.install() // the countdown holds at 5s
+  let release!: () => void
+  const held = new Promise<void>((r) => (release = r))
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  const picturesShown = () =>
+    expect.poll(() => page.evaluate(() => [...document.images].filter((i) => i.complete && i.naturalWidth > 0).length)).toBe(2)
+
+  await page.goto('/', { waitUntil: 'commit' })
+  await expect(page.locator('#app .splash-system')).toHaveText('Tessavo商家服务系统')
+  await picturesShown()
+  const drawnByHtml = await page.screenshot()
+
+  release()
+  await expect(page.locator('#app[data-v-app] .splash-version')).toHaveText('版本号:125')
+  await expect(page.getByRole('button', { name: '跳过5s' })).toBeVisible()
+  await picturesShown()
+  const drawnByApp = await page.screenshot()
+
+  expect(drawnByApp.equals(drawnByHtml), 'the splash the app draws is the one the HTML drew').toBe(true)
+  const frames = await page.evaluate(() => (window as unknown as { __frames: { painted: number; withoutSplash: number } }).__frames)
+  expect(frames.painted).toBeGreaterThan(0)
+  expect(frames.withoutSplash).toBe(0)
+})
+
 test('screenshots of the splash and the entry choice', async ({ page }) => {
   await page.goto('/')
   await expect(page.getByText('版本号:125')).toBeVisible()

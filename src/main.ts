@@ -2,6 +2,9 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import './styles/base.css'
+// Vant's base sheet (its variables and the body font) comes with every widget; loaded later it would change the
+// font of the entry page, and of index.html's copy of it, once the first widget arrives.
+import 'vant/es/style/base.css'
 import { bindBrowserHistory, installRouter } from '@/kit/router'
 import { ui } from '@/kit/ui'
 import { AppConfig, RouteTable, lastPageBack } from './app-config'

@@ -1,4 +1,6 @@
+import { readFileSync } from 'node:fs'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { AppConfig } from '@/app-config'
 import { browserRuntime, setRuntime } from '@/kit/runtime'
 import { storage } from '@/kit/storage'
 import { ui } from '@/kit/ui'
@@ -30,7 +32,7 @@ async function openSplash(handler: FakeHandler = () => undefined): Promise<Start
 }
 
 function skipButton() {
-  return app.wrapper.find('.skip')
+  return app.wrapper.find('.splash-skip')
 }
 
 beforeEach(() => {
@@ -79,10 +81,34 @@ describe('splash countdown', () => {
     let report!: (code: number) => void
     setRuntime({ ...browserRuntime(125), versionCode: () => new Promise<number>((r) => (report = r)) })
     await openSplash()
-    expect(app.wrapper.find('.version').exists()).toBe(false)
+    expect(app.wrapper.find('.splash-version').exists()).toBe(false)
     report(125)
     await settle()
-    expect(app.wrapper.find('.version').text()).toBe('版本号:125')
+    expect(app.wrapper.find('.splash-version').text()).toBe('版本号:125')
+  })
+})
+
+/** An element tree as tags, classes, the attributes that draw, and trimmed text; the frame's run-time attributes left out. */
+function drawn(el: Element): string {
+  const ignored = new Set(['style', 'data-route', 'tabindex'])
+  const attrs = [...el.attributes]
+    .filter((a) => !ignored.has(a.name) && !(a.name === 'aria-hidden' && a.value === 'false'))
+    .map((a) => `${a.name}=${a.value}`)
+    .sort()
+  const children = [...el.children].map(drawn)
+  const text = el.children.length ? '' : (el.textContent ?? '').trim()
+  return `<${el.tagName.toLowerCase()} ${attrs.join(' ')}>${text}${children.join('')}</>`
+}
+
+describe('the first screen of index.html', () => {
+  it('is the splash page as it first shows, in its frame, with the build\'s version code', async () => {
+    setRuntime(browserRuntime(AppConfig.version.code))
+    await openSplash()
+    const html = new DOMParser().parseFromString(readFileSync('index.html', 'utf8'), 'text/html')
+    const launch = html.querySelector('#app > .kit-shell')
+    const rendered = app.wrapper.find('.kit-shell').element
+    expect(launch).not.toBeNull()
+    expect(drawn(launch!)).toBe(drawn(rendered))
   })
 })
 
