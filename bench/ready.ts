@@ -2,7 +2,11 @@
 // page: Chromium's element timing of the element holding the marker, in a fresh browser context, CPU slowed 4x.
 import type { Browser, BrowserContextOptions } from 'playwright'
 
-/** Tags the element holding the marker for element timing as soon as it is in the document, before it paints. */
+/**
+ * Tags each element holding the marker for element timing as soon as it is in the document, before it paints:
+ * the first one may be replaced before it paints (the app's entry page taking over the page's own copy), and
+ * then the first paint is the replacement's.
+ */
 const readyProbe = (marker: string): string => `(() => {
   const marker = ${JSON.stringify(marker)}
   new PerformanceObserver((list) => {
@@ -12,14 +16,15 @@ const readyProbe = (marker: string): string => `(() => {
   const tag = () => {
     const walker = document.createTreeWalker(document, NodeFilter.SHOW_TEXT)
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-      if (n.nodeValue && n.nodeValue.includes(marker) && n.parentElement) {
-        n.parentElement.setAttribute('elementtiming', 'bench-ready')
-        return true
-      }
+      const holder = n.parentElement
+      if (holder && n.nodeValue && n.nodeValue.includes(marker) && !holder.hasAttribute('elementtiming'))
+        holder.setAttribute('elementtiming', 'bench-ready')
     }
-    return false
   }
-  const observer = new MutationObserver(() => { if (tag()) observer.disconnect() })
+  const observer = new MutationObserver(() => {
+    if (window.__ready === undefined) tag()
+    else observer.disconnect()
+  })
   observer.observe(document, { childList: true, subtree: true, characterData: true })
 })()`
 
