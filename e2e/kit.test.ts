@@ -127,6 +127,25 @@ test('reaching the bottom calls onReachBottom once per arrival', async ({ page }
   await expect(reached).toHaveText('到底 2 次')
 })
 
+test('a page keeps its scroll under a pushed page, and a pushed page opens at its top', async ({ page }) => {
+  await open(page)
+  await page.click('#to-long')
+  const long = page.locator('[data-route="pages/kit/long"] .kit-page-body')
+  await expect(long.locator('.row').first()).toBeVisible()
+  await long.evaluate((el) => el.scrollTo(0, 400))
+  await expect.poll(() => long.evaluate((el) => el.scrollTop)).toBe(400)
+
+  await page.evaluate(() => (window as unknown as KitWindow).__kit.router.navigate('/pages/kit/long'))
+  const above = page.locator('[data-route="pages/kit/long"]').last().locator('.kit-page-body')
+  await expect(page.locator('[data-route="pages/kit/long"]')).toHaveCount(2)
+  await expect(above).toBeVisible()
+  expect(await above.evaluate((el) => el.scrollTop)).toBe(0)
+
+  await visible(page).locator('.kit-nav-back').click()
+  await expect(page.locator('[data-route="pages/kit/long"]')).toHaveCount(1)
+  await expect.poll(() => long.evaluate((el) => el.scrollTop)).toBe(400)
+})
+
 test('the mall home is told 100 px before the bottom', async ({ page }) => {
   await open(page)
   await page.evaluate(() => (window as unknown as KitWindow).__kit.router.navigate('/pages-mall/home/index'))

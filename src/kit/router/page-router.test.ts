@@ -184,4 +184,28 @@ describe('pages open now', () => {
     expect(routes(app.router)).toEqual([S])
     expect(failures).toEqual([C])
   })
+
+  it("loads a page's code once, and tries a failed load again on the next open", async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const fixture = (await import('../testing/fixture-pages')).fixtureOptions().pages
+    let loads = 0
+    let offline = true
+    const app = await startFixtureApp({
+      pages: {
+        ...fixture,
+        'pages/c/index': () => {
+          loads++
+          return offline ? Promise.reject(new Error('offline')) : fixture['pages/c/index']!()
+        },
+      },
+    })
+    wrapper = app.wrapper
+    expect(await app.router.navigate('/pages/c/index')).toBe(false)
+    offline = false
+    expect(await app.router.navigate('/pages/c/index')).toBe(true)
+    await app.router.back()
+    expect(await app.router.navigate('/pages/c/index')).toBe(true)
+    expect(routes(app.router)).toEqual([S, C])
+    expect(loads).toBe(2)
+  })
 })

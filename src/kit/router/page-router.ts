@@ -85,6 +85,8 @@ export function createPageRouter(options: PageRouterOptions): PageRouter {
   const tabs = new Map<string, PageRecord>()
   const listeners = new Set<() => void>()
   const pending: Array<() => void> = []
+  /** Page components by route once loaded: a page opened again skips its loader (and the chunk preloading behind it). */
+  const loaded = new Map<string, Component>()
   let queue: Promise<unknown> = Promise.resolve()
   let started = false
 
@@ -115,13 +117,16 @@ export function createPageRouter(options: PageRouterOptions): PageRouter {
   async function createRecord(target: { route: string; options: PageQuery; settings: RouteSettings }, url: string): Promise<PageRecord | null> {
     const loader = options.pages[target.route]
     if (!loader) return null
-    let component: Component
-    try {
-      component = (await loader()).default
-    } catch (e) {
-      options.onLoadError?.(target.route, e)
-      console.error(`[router] cannot load ${target.route}`, e)
-      return null
+    let component = loaded.get(target.route)
+    if (!component) {
+      try {
+        component = (await loader()).default
+      } catch (e) {
+        options.onLoadError?.(target.route, e)
+        console.error(`[router] cannot load ${target.route}`, e)
+        return null
+      }
+      loaded.set(target.route, component)
     }
     const id = nextId++
     let resolveReady!: () => void
