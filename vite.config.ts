@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxToColumn } from './scripts/rpx.ts'
 import { contentSecurityPolicyMeta } from './scripts/csp.ts'
+import { firstScreen } from './scripts/first-screen.ts'
 import { vantIconSubset } from './scripts/vant-icons.ts'
 
 export default defineConfig(({ mode }) => ({
@@ -17,6 +18,7 @@ export default defineConfig(({ mode }) => ({
       dirs: [],
     }),
     contentSecurityPolicyMeta(),
+    firstScreen(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
