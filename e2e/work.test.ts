@@ -36,7 +36,7 @@ test('switching shops reloads the figures of the picked shop; the join row keeps
   await pickRow(page, secondShop!.name)
   await expect(page.locator('.picker-name')).toHaveText(secondShop!.name)
   await expect(page.locator('.figure-value').first()).toHaveText('9.5折')
-  await expect(page.locator('.figure-value').nth(2)).toHaveText('6')
+  await expect(page.locator('.figure-value').nth(2)).toHaveText('1')
   await expect(page.getByText('待启用', { exact: true })).toBeVisible()
   await expect(page.locator('.store-row')).toHaveCount(0)
   const [load] = await sandbox.waitForRequests({ op: 'shop/index' })
@@ -47,6 +47,24 @@ test('switching shops reloads the figures of the picked shop; the join row keeps
   await expect(page.locator('.picker-name')).toHaveText(secondShop!.name)
   await page.waitForTimeout(300)
   expect(await sandbox.requests({ op: 'shop/index' })).toHaveLength(0)
+})
+
+test("a shop's figures are the rows of the lists they open", async ({ page, sandbox }) => {
+  await openWorkbench(page, sandbox)
+  await pickRow(page, secondShop!.name)
+  await expect(page.locator('.figure-value').first()).toHaveText('9.5折')
+  // waiting appointments, orders, verified group-buys; enabled vouchers and group-buys
+  await expect(page.locator('.figure-value')).toHaveText(['9.5折', '1', '1', '0', '0', '1'])
+
+  await page.getByRole('button', { name: /待确认预约/ }).click()
+  const orders = page.locator('.kit-page[data-route="pages/order/list"]')
+  await expect(orders.locator('.card')).toHaveCount(1)
+  await expect(orders.locator('.card[data-id="7101"]')).toContainText('滨江店的预约')
+  await page.goBack()
+  await page.getByRole('button', { name: /已启用团购券/ }).click()
+  const offers = page.locator('.kit-page[data-route="pages/coupon/list"]')
+  await expect(offers.locator('.offer')).toHaveCount(1)
+  await expect(offers.locator('.offer[data-id="2101"]')).toBeVisible()
 })
 
 test('"智慧餐厅" and "员工管理" are coming soon', async ({ page, sandbox }) => {

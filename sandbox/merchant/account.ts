@@ -67,6 +67,11 @@ function moneyOf(ctx: MerchantContext): MoneyRecord {
   return accounts[id]
 }
 
+/** The signed-in merchant's withdrawable balance, as the balance page shows it. */
+export function balanceOf(ctx: MerchantContext): string {
+  return moneyOf(ctx).balance
+}
+
 const cents = (amount: string | number): number => Math.round(Number(amount) * 100)
 const money = (value: number): string => (value / 100).toFixed(2)
 

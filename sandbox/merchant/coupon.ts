@@ -131,6 +131,19 @@ function publicRecord<T extends OfferRecord>(record: T): Omit<T, 'accountId'> {
 }
 
 const LIST_STATUSES: Record<string, number[]> = { '1': [1], '2,3': [2, 3], '9': [9], '5': [5] }
+const ENABLED_STATUSES = LIST_STATUSES['2,3']!
+
+const offeredAt = (ctx: MerchantContext, offer: OfferRecord, shopId: number, statuses: number[]) =>
+  offer.accountId === ctx.account.id &&
+  statuses.includes(offer.status) &&
+  offer.shopIds.split(',').includes(String(shopId))
+
+/** The shop's enabled offers as the workbench counts them: the rows of the lists' enabled tab. */
+export function enabledOfferCounts(ctx: MerchantContext, shopId: number): { vouchers: number; groupBuys: number } {
+  const { vouchers, groupBuys } = couponState(ctx)
+  const count = (offers: OfferRecord[]) => offers.filter((o) => offeredAt(ctx, o, shopId, ENABLED_STATUSES)).length
+  return { vouchers: count(vouchers), groupBuys: count(groupBuys) }
+}
 
 function listOffers<T extends OfferRecord>(ctx: MerchantContext, offers: T[], type: CouponType) {
   if (ctx.int('type') !== type) return ctx.fail(COUPON_FAIL, '优惠券类型错误')
@@ -141,12 +154,7 @@ function listOffers<T extends OfferRecord>(ctx: MerchantContext, offers: T[], ty
   const page = ctx.int('page')
   if (!(page >= 1)) return ctx.fail(COUPON_FAIL, '页码错误')
   const { pageSize } = couponState(ctx)
-  const rows = offers.filter(
-    (offer) =>
-      offer.accountId === ctx.account.id &&
-      statuses.includes(offer.status) &&
-      offer.shopIds.split(',').includes(String(shopId)),
-  )
+  const rows = offers.filter((offer) => offeredAt(ctx, offer, shopId, statuses))
   return {
     data: rows.slice((page - 1) * pageSize, page * pageSize).map(publicRecord),
     pages: Math.ceil(rows.length / pageSize),

@@ -70,6 +70,20 @@ export function growAppointments(
   return Math.max(count, waiting.length)
 }
 
+/** What the workbench counts of a shop: its waiting appointments, its orders and its verified group-buy orders. */
+export function shopOrderCounts(
+  ctx: Pick<MerchantContext, 'area'>,
+  shopId: number,
+): { waitingAppointments: number; orders: number; verifiedGroupBuys: number } {
+  const { appointments, orders } = orderState(ctx)
+  const own = orders.filter((o) => o.shopId === shopId)
+  return {
+    waitingAppointments: appointments.filter((a) => a.shopId === shopId && a.status === 1).length,
+    orders: own.length,
+    verifiedGroupBuys: own.filter((o) => o.type === 2 && o.verified).length,
+  }
+}
+
 /** The request's shop when it is one of the merchant's; otherwise null. */
 function shopOf(ctx: MerchantContext) {
   const shopId = ctx.int('shopId')

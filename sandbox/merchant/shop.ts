@@ -4,6 +4,7 @@
 // its storefront only the business hours.
 import type { ShopCategory, PreviewGroupBuy, PreviewVoucher } from '@/api/types/shop'
 import { loadSeed } from '../seeds'
+import { shopCounters } from './counters'
 import { defineMerchantOps, type MerchantContext } from './kit'
 import type { ShopProfileRecord, StoreInfoRecord } from './state'
 
@@ -92,7 +93,7 @@ export default defineMerchantOps({
   'shop/index': (ctx) => {
     const record = ctx.ownShop(ctx.int('shopId'))
     if (!record) return ctx.fail(NO_SHOP_CODE, '门店不存在')
-    return record.profile
+    return { ...record.profile, indexNumber: shopCounters(ctx, record.shop.shopId) }
   },
 
   'store/cate/list': (ctx) => shopAreaOf(ctx).categories,

@@ -13,7 +13,8 @@ import { loadSeed } from '../seeds'
 export type MerchantShopRecord = MerchantShop
 export type StoreInfoRecord = StoreInfo
 export type ShopCountersRecord = ShopCounters
-export type ShopProfileRecord = ShopProfile
+/** A shop profile as kept: its figures (`indexNumber`) are counted from the records when the profile is asked for. */
+export type ShopProfileRecord = { [K in keyof ShopProfile as K extends 'indexNumber' ? never : K]: ShopProfile[K] }
 
 export interface ShopRecord {
   shop: MerchantShopRecord
