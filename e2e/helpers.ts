@@ -167,6 +167,15 @@ export async function go(page: Page, url: string): Promise<void> {
   }, url)
 }
 
+/** The mall order detail of an order number another page shows (the buyer finds it in the order list): opened, and known. */
+export async function openMallOrder(page: Page, no: string): Promise<Locator> {
+  await go(page, '/pages-mall/order/detail?no=' + no)
+  const order = pageOf(page, 'pages-mall/order/detail')
+  await expect(order.locator('[data-test="detail-title"]')).toBeVisible()
+  await expect(toast(page, '订单不存在')).toHaveCount(0)
+  return order
+}
+
 /** The merchant sign-in page, reached from the entry choice. */
 export async function openSignIn(page: Page): Promise<void> {
   await page.goto('/')

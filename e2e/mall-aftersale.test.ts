@@ -2,7 +2,7 @@
 // cancel and delete on a card, the edit form as the stand-in receives it, and the detail's actions.
 import { readFileSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
-import { expectAccessible, go, lastCopied, recordCallsNow as recordCalls, routes, scrollToEnd, toast } from './helpers'
+import { expectAccessible, lastCopied, openMallOrder, recordCallsNow as recordCalls, routes, scrollToEnd, toast } from './helpers'
 import { test, expect, SEEDED, type Sandbox } from './fixtures'
 
 const LIST = 'pages-mall/order/aftersell'
@@ -391,10 +391,8 @@ test.describe('after-sale detail', () => {
     const orderNo = await lastCopied(page)
     expect(orderNo).toBe('JC20261220027')
 
-    await go(page, '/pages-mall/order/detail?no=' + orderNo)
-    const order = pageOf(page, 'pages-mall/order/detail')
+    const order = await openMallOrder(page, orderNo ?? '')
     await expect(order.locator('[data-test="detail-title"]')).toHaveText('交易完成')
-    await expect(toast(page, '订单不存在')).toHaveCount(0)
     const row = order.locator('[data-test="goods-row"]', { hasText: '压榨花生油 5L' })
     await expect(row).toContainText('x6')
     await expect(row).toContainText('¥29.50')

@@ -2,7 +2,7 @@
 // of the order list), the detail by invoice state, the request with a title picked from the title list, and the
 // issued invoice's download link.
 import type { Locator, Page } from '@playwright/test'
-import { expectAccessible, go, lastCopied, recordCallsNow as recordCalls, routes, scrollToEnd, toast } from './helpers'
+import { expectAccessible, lastCopied, openMallOrder, recordCallsNow as recordCalls, routes, scrollToEnd, toast } from './helpers'
 import { test, expect, SANDBOX_ORIGIN, type Sandbox } from './fixtures'
 
 const CENTRE = 'pages-mall/order/invoice'
@@ -96,10 +96,8 @@ test.describe('invoice centre and order list', () => {
     const no = await lastCopied(page)
     expect(no).toBe('OC20261220007')
 
-    await go(page, '/pages-mall/order/detail?no=' + no)
-    const order = pageOf(page, 'pages-mall/order/detail')
+    const order = await openMallOrder(page, no ?? '')
     await expect(order.locator('[data-test="detail-title"]')).toHaveText('交易完成')
-    await expect(toast(page, '订单不存在')).toHaveCount(0)
     await expect(order.locator('[data-test="goods-row"]')).toHaveCount(1)
     await expect(order.locator('[data-test="goods-row"]')).toContainText('政企采购办公椅 人体工学')
     await expect(order).toContainText('共1件商品 ¥984.00')

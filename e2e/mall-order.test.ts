@@ -309,6 +309,14 @@ test.describe('order detail', () => {
     await expect.poll(() => routes(page)).toEqual(['pages/splash/nav'])
   })
 
+  test("a goods row opens that goods' detail", async ({ page, sandbox }) => {
+    await openDetail(page, sandbox, 'JC20261220003')
+    await detail(page).locator('[data-test="goods-row"]', { hasText: '政企采购办公椅 人体工学' }).click()
+    const goods = pageOf(page, 'pages-mall/goods/detail')
+    await expect(goods.locator('[data-test="name"]')).toHaveText('政企采购办公椅 人体工学')
+    await expect(toast(page, '商品不存在或已下架')).toHaveCount(0)
+  })
+
   test('a transfer under review shows the company and the voucher; rows offer comment and after-sale', async ({
     page,
     sandbox,

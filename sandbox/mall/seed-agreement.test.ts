@@ -152,6 +152,25 @@ describe('seeded records that name an order', () => {
     }
   })
 
+  it("every goods row of the buyer's orders opens its goods, under the same name", async () => {
+    const send = mall()
+    const orders = await everyPage(async (page) => {
+      const answer = await send<{ data: MallOrder[]; total: number }>('order/list', { is_all: 1, page, limit: 10 })
+      return { rows: answer.data, total: answer.total }
+    })
+    for (const { order_no } of orders) {
+      const { goodsData } = await send<MallOrderDetail>('orderMobile/orderInfo', { order_no })
+      for (const row of goodsData) {
+        const goods = await send<{ name: string; sku_list: { sku: number; options: string }[] }>('product', {
+          pid: row.pid,
+          sku: row.sku,
+        })
+        expect(goods.name, `${order_no} ${row.sku}`).toBe(row.pname)
+        expect(goods.sku_list, `${order_no} ${row.sku}`).toContainEqual(expect.objectContaining({ sku: row.sku }))
+      }
+    }
+  })
+
   it("the credit term's used quota is what its unpaid settlements owe", async () => {
     const send = mall()
     const info = await send<CreditTermInfo>('credit_term/getInfo', { is_all: 1 })
