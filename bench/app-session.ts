@@ -58,7 +58,7 @@ export interface AppSession {
   go(url: string, mode?: string): Promise<void>
   /** One page back, as the page services go back. */
   back(): Promise<void>
-  /** JS heap used after forced collections. */
+  /** JS heap used after forced collections (repeated until it stops falling). */
   heap(): Promise<number>
 }
 
@@ -112,10 +112,15 @@ export async function openSession(
       await page.evaluate('window.__bench.go(1)')
     },
     heap: async () => {
-      await cdp.send('HeapProfiler.collectGarbage')
-      await cdp.send('HeapProfiler.collectGarbage')
-      const { usedSize } = await cdp.send('Runtime.getHeapUsage')
-      return usedSize
+      // Collections until the figure stops falling: one can leave garbage that only the next one frees.
+      let used = Infinity
+      for (let i = 0; i < 6; i++) {
+        await cdp.send('HeapProfiler.collectGarbage')
+        const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+        if (usedSize >= used) break
+        used = usedSize
+      }
+      return used
     },
   }
   await page.goto(origin + '/')

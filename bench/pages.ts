@@ -87,23 +87,66 @@ async function cycle(s: AppSession): Promise<void> {
   await settle(s.page, 200)
 }
 
-/** Heap after each of `warmUp + kept` cycles; the last `kept` are returned. */
+/** A heap snapshot's self sizes, in bytes, summed by what holds them. */
+export interface HeapTotals {
+  /** objects, closures, arrays, strings and numbers: what the pages' code keeps */
+  values: number
+  /** compiled code and its metadata, which grow as the JIT optimises hot functions */
+  code: number
+}
+
+interface Snapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } }
+  nodes: number[]
+}
+
+async function heapTotals(s: AppSession): Promise<HeapTotals> {
+  const chunks: string[] = []
+  const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk)
+  s.cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  await s.cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  s.cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  const { snapshot, nodes } = JSON.parse(chunks.join('')) as Snapshot
+  const fields = snapshot.meta.node_fields
+  const types = snapshot.meta.node_types[0]
+  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')]
+  const totals: HeapTotals = { values: 0, code: 0 }
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const kind = types[nodes[i + type]!]
+    // native: the browser's own objects (DOM, and the network log the test driver's protocol keeps)
+    if (kind === 'code') totals.code += nodes[i + size]!
+    else if (kind !== 'native' && kind !== 'synthetic' && kind !== 'hidden') totals.values += nodes[i + size]!
+  }
+  return totals
+}
+
+export interface HeapFigures {
+  /** heap used after each kept cycle */
+  heaps: number[]
+  /** snapshot totals after the first and the last kept cycle */
+  first: HeapTotals
+  last: HeapTotals
+}
+
+/** Heap after each of `warmUp + kept` cycles; the last `kept` are kept, with snapshot totals at their ends. */
 export async function measureHeap(
   browser: Browser,
   device: BrowserContextOptions,
   origin: string,
   warmUp: number,
   kept: number,
-): Promise<number[]> {
+): Promise<HeapFigures> {
   const s = await openSession(browser, device, origin, { merchant: true, mall: true })
   try {
     await openWorkbench(s)
     const heaps: number[] = []
+    let first: HeapTotals | null = null
     for (let i = 0; i < warmUp + kept; i++) {
       await cycle(s)
-      heaps.push(await s.heap())
+      if (i >= warmUp) heaps.push(await s.heap())
+      if (i === warmUp) first = await heapTotals(s)
     }
-    return heaps.slice(warmUp)
+    return { heaps, first: first!, last: await heapTotals(s) }
   } finally {
     await s.context.close()
   }

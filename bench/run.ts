@@ -22,7 +22,7 @@ const STATIC_DIR = join(ROOT, 'bench/static')
 const APP_PORT = Number(process.env.BENCH_PORT ?? 4405)
 const FOLDERS_PORT = APP_PORT + 1
 const ROUNDS = Math.max(9, Number(process.env.BENCH_ROUNDS ?? 11))
-const HEAP_WARM_UP = 5
+const HEAP_WARM_UP = 40
 const HEAP_KEPT = 20
 
 const TARGETS = {
@@ -139,17 +139,20 @@ async function main(): Promise<void> {
     }
     printTable(`Push and back, tap until the page's content is in the DOM, CPU 4x, medians of ${ROUNDS}`, pushRows)
 
-    // What the JIT compiles as pages get hot grows the heap for many cycles and is no page kept alive: the
-    // heap cycles run with V8's JIT off, so the figure shows what the pages hold.
-    const jitless = await chromium.launch({ executablePath: chromiumPath(), args: [...BROWSER_ARGS, '--js-flags=--jitless'] })
-    const heaps = await measureHeap(jitless, device, origin, HEAP_WARM_UP, HEAP_KEPT).finally(() => jitless.close())
+    // The browser as users have it, JIT on: what it compiles as pages get hot grows the heap for some dozens of
+    // cycles, and is no page kept alive, so that many warm-up cycles are discarded; the snapshot totals show
+    // what grew over the kept ones.
+    const { heaps, first, last } = await measureHeap(browser, device, origin, HEAP_WARM_UP, HEAP_KEPT)
     const mid = median(heaps)
     const spread = ((Math.max(...heaps) - Math.min(...heaps)) / mid) * 100
     const mb = (b: number) => `${(b / 1048576).toFixed(2)} MB`
-    printTable(`Heap after each cycle of real pages, JIT off (${HEAP_WARM_UP} warm-up cycles, then ${HEAP_KEPT})`, [
+    const grew = (a: number, b: number) => `${kb(a)} → ${kb(b)} (${b >= a ? '+' : ''}${kb(b - a)})`
+    printTable(`Heap after each cycle of real pages (${HEAP_WARM_UP} warm-up cycles, then ${HEAP_KEPT})`, [
       ['median', mb(mid), ''],
       ['min … max', `${mb(Math.min(...heaps))} … ${mb(Math.max(...heaps))}`, ''],
       ['(max − min) / median', `${spread.toFixed(1)} %`, `≤ ${TARGETS.heapPct} %`, spread <= TARGETS.heapPct],
+      ['snapshot, first → last kept: objects, closures, arrays, strings', grew(first.values, last.values), ''],
+      ['snapshot, first → last kept: compiled code', grew(first.code, last.code), ''],
     ])
     console.log(`cycles: ${heaps.map((h) => (h / 1048576).toFixed(2)).join(' ')}`)
   } finally {
