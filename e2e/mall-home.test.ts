@@ -441,8 +441,8 @@ test.describe('enterprise centre', () => {
     await back(page).click()
 
     for (const [counter, route, total] of [
-      ['me-star', 'pages-mall/user/star', 24],
-      ['me-trace', 'pages-mall/user/trace', 44],
+      ['me-star', 'pages-mall/user/star', 20],
+      ['me-trace', 'pages-mall/user/trace', 28],
     ] as const) {
       await expect(me.locator(`[data-test="${counter}"]`)).toContainText(String(total))
       await me.locator(`[data-test="${counter}"]`).click()

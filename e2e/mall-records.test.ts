@@ -407,14 +407,11 @@ test.describe('footprints and favourites', () => {
     await expect(rows.nth(0)).toContainText('集采价')
     await shot(page, 'trace')
     await scrollToEnd(trace)
-    await expect(rows).toHaveCount(40)
-    await scrollToEnd(trace)
-    await expect(rows).toHaveCount(44)
+    await expect(rows).toHaveCount(28)
     await scrollToEnd(trace)
     expect((await sandbox.requests({ op: 'user_trace/getList' })).map((r) => r.query)).toEqual([
       { page: '1', pageSize: '20' },
       { page: '2', pageSize: '20' },
-      { page: '3', pageSize: '20' },
     ])
 
     await navButton(page, '编辑').click()
@@ -432,9 +429,23 @@ test.describe('footprints and favourites', () => {
     expect((await sandbox.requests({ op: 'user_trace/del' }))[0]!.body).toEqual({ skus: '90011,90021' })
     expect((await sandbox.requests({ op: 'user_trace/getList' })).map((r) => r.query.page)).toEqual(['1'])
 
-    // an invalid goods still opens its detail
+    // an invalid goods still opens its detail, which says it is sold no more
     await rows.nth(0).locator('.info').click()
     await expect(page.locator('.kit-page').last()).toHaveAttribute('data-route', 'pages-mall/goods/detail')
+    await expect(toast(page, '商品不存在或已下架')).toBeVisible()
+  })
+
+  test('a valid footprint opens the goods it shows, under the same name, options and price', async ({ page, sandbox }) => {
+    const trace = await openFromHome(page, sandbox, '/pages-mall/user/trace', TRACE)
+    const row = trace.locator('[data-test="record-row"]').nth(5)
+    await expect(row).toContainText('订书机 中号 带起钉器')
+    await expect(row).toContainText('黑色')
+    await expect(row).toContainText('5.00')
+    await row.locator('.info').click()
+    const detail = at(page, 'pages-mall/goods/detail')
+    await expect(detail.locator('[data-test="name"]')).toHaveText('订书机 中号 带起钉器')
+    await expect(detail).toContainText('黑色')
+    await expect(toast(page, '商品不存在或已下架')).toHaveCount(0)
   })
 
   test('favourites sort by price both ways, treat a missing `ok` as invalid, and choose all to remove', async ({
@@ -470,7 +481,7 @@ test.describe('footprints and favourites', () => {
     await confirm(page, '确定要取消收藏选定的商品么?')
     await expect(toast(page, '商品已取消收藏')).toBeVisible()
     const [del] = await sandbox.requests({ op: 'colletc/del' })
-    expect(del!.body).toEqual({ skus: '91000', ids: '704' })
+    expect(del!.body).toEqual({ skus: '91900', ids: '704' })
     await expect(star.getByRole('checkbox')).toHaveCount(0)
     await expect(rows.nth(0)).not.toContainText('文件夹')
   })

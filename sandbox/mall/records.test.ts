@@ -115,22 +115,22 @@ describe('stand-in invoice titles and record lists', () => {
 
   it('pages footprints by 20 and sorts favourites', async () => {
     const { send } = mall()
-    const third = (await send('user_trace/getList?page=3&pageSize=20')).data as {
+    const second = (await send('user_trace/getList?page=2&pageSize=20')).data as {
       data: unknown[]
       last_page: number
     }
-    expect([third.data.length, third.last_page]).toEqual([4, 3])
+    expect([second.data.length, second.last_page]).toEqual([8, 2])
     const cheap = (await send('colletc/list?page=1&pageSize=20&field=trade_price&sort=asc')).data as {
       data: { trade_price: string; cover: { url: string } }[]
     }
-    expect(cheap.data[0]!.trade_price).toBe('5.00')
+    expect(cheap.data[0]!.trade_price).toBe('4.00')
     expect(cheap.data[0]!.cover.url).toMatch(/^http/)
-    await send('colletc/del', { skus: '91000', ids: '704' })
+    await send('colletc/del', { skus: '91900', ids: '704' })
     await send('user_trace/del', { skus: '90011,90021' })
     expect(
       ((await send('user_trace/getList?page=1&pageSize=20')).data as { data: { sku: number }[] }).data[0]!
         .sku,
-    ).toBe(90012)
+    ).toBe(91910)
     expect((await send('colletc/list?page=1&pageSize=20&field=price')).code).not.toBe(200)
   })
 })

@@ -1,7 +1,8 @@
 // @vitest-environment node
 // The seeded records agree across screens: every list row that names an order (a settlement of the credit-term
 // statement, an after-sale case, an order cart of the invoice centre) opens that order of the same buyer, with
-// the goods and money the row shows.
+// the goods and money the row shows; every row that names goods (an order line, a footprint, a favourite)
+// opens those goods.
 import { describe, expect, it } from 'vitest'
 import type { AfterSaleApply, AfterSaleInfo } from '@/api/types/mall-aftersale'
 import type { CreditTermInfo, CreditTermPage } from '@/api/types/mall-checkout'
@@ -23,15 +24,19 @@ const seeded = (seed: string, list: string) =>
 function mall() {
   const { app } = createSandbox({ settings })
   const tenant = `mall-agreement-${Math.random().toString(36).slice(2)}`
-  return async <T>(op: string, query: Record<string, string | number> = {}): Promise<T> => {
+  const ask = async <T>(op: string, query: Record<string, string | number> = {}) => {
     const search = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()
     const response = await app.request(`${P}${op}?${search}`, {
       headers: { cookie: `sandbox=${tenant}`, authorization: BUYER },
     })
-    const reply = (await response.json()) as { code: number; message: string; data: T }
+    return { search, reply: (await response.json()) as { code: number; message: string; data: T } }
+  }
+  const send = async <T>(op: string, query: Record<string, string | number> = {}): Promise<T> => {
+    const { search, reply } = await ask<T>(op, query)
     expect(reply, `${op} ${search}`).toMatchObject({ code: 200 })
     return reply.data
   }
+  return Object.assign(send, { ask })
 }
 
 type Send = ReturnType<typeof mall>
@@ -167,6 +172,27 @@ describe('seeded records that name an order', () => {
         })
         expect(goods.name, `${order_no} ${row.sku}`).toBe(row.pname)
         expect(goods.sku_list, `${order_no} ${row.sku}`).toContainEqual(expect.objectContaining({ sku: row.sku }))
+      }
+    }
+  })
+
+  it.each([
+    ['footprints', 'user_trace/getList', {}],
+    ['favourites', 'colletc/list', { field: 'id' }],
+  ])("the buyer's %s show the goods they open; goods sold no more open none", async (_list, op, fields) => {
+    const send = mall()
+    type Row = { sku: number; pid: number; name: string; options: string; ok?: number }
+    const { data: rows } = await send<{ data: Row[] }>(op, { page: 1, pageSize: 100, ...fields })
+    expect(rows.length).toBeGreaterThan(0)
+    for (const row of rows) {
+      const { reply } = await send.ask<{ name: string; sku_list: { sku: number; options: string }[] }>('product', {
+        pid: row.pid,
+        sku: row.sku,
+      })
+      if (row.ok === 0) expect(reply, `${row.sku}`).toMatchObject({ code: 400, message: '商品不存在或已下架' })
+      else {
+        expect(reply.data.name, `${row.sku}`).toBe(row.name)
+        expect(reply.data.sku_list).toContainEqual(expect.objectContaining({ sku: row.sku, options: row.options }))
       }
     }
   })
