@@ -2,7 +2,7 @@
 // cancel and delete on a card, the edit form as the stand-in receives it, and the detail's actions.
 import { readFileSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
-import { expectAccessible, lastCopied, openMallOrder, recordCallsNow as recordCalls, routes, scrollToEnd, toast } from './helpers'
+import { back, expectAccessible, lastCopied, openMallOrder, recordCallsNow as recordCalls, routes, scrollToEnd, toast } from './helpers'
 import { test, expect, SEEDED, type Sandbox } from './fixtures'
 
 const LIST = 'pages-mall/order/aftersell'
@@ -172,9 +172,14 @@ test.describe('after-sale form', () => {
     await expect(form.locator('.reason .value')).toHaveText('商品破损')
     await expect(form.locator('textarea')).toHaveValue('收到时外包装破损，商品有划痕。')
     await expect(form.locator('.upload-picture')).toHaveCount(2)
-    // the address stored with the application, not the order's
-    await expect(form.locator('.address-box')).toContainText('王秀英')
-    await expect(form.locator('.address-box')).toContainText('所在地区:浙江省,杭州市,上城区')
+    // the address stored with the application, not the order's: one of the buyer's address book, marked there
+    await expect(form.locator('.address-box')).toContainText('钱收货')
+    await expect(form.locator('.address-box')).toContainText('所在地区:浙江省,杭州市,西湖区')
+    await form.getByText('切换地址').click()
+    const book = pageOf(page, 'pages-mall/address/list')
+    await expect(book.locator('[data-test="address-entry"]', { hasText: '钱收货' }).locator('.circle')).toHaveAttribute('alt', '已选')
+    await back(page).click()
+    await expect(book).toHaveCount(0)
 
     await form.getByRole('button', { name: '减少' }).click()
     await expect(form.locator('.count')).toHaveText('1')
@@ -226,7 +231,7 @@ test.describe('after-sale form', () => {
       problem_description: '椅背螺丝松动，需要更换。',
       picture_infor: ['seed/aftersale-photo-1.jpg', 'seed/aftersale-photo-2.jpg'],
       sku: 91001,
-      address_id: 702,
+      address_id: 2,
       submit_number: 3,
       id: '9001',
     })

@@ -35,7 +35,7 @@ const APPLICATION = {
   problem_description: '外壳开裂',
   picture_infor: [],
   sku: 91013,
-  address_id: 701,
+  address_id: 1,
   submit_number: 1,
 }
 

@@ -11,6 +11,7 @@ import type { LogisticsTrace, TraceEntry } from '@/api/types/mall-order'
 import { loadSeed } from '../seeds'
 import { defineMallOps, type MallContext } from './kit'
 import { chinaTime, ordersOf, type OrderLineRecord, type OrderRecord } from './order'
+import { addressBookOf } from './records'
 
 interface Parcel {
   express_name: string
@@ -55,7 +56,6 @@ interface AfterSaleState {
   reasons: string[]
   express: ExpressCompany[]
   returnAddress: { name: string; tel: string; address: string }
-  addresses: AfterSaleAddress[]
   applications: Application[]
 }
 
@@ -130,19 +130,13 @@ function ownApplication(ctx: MallContext, id: number): Application | undefined {
   return afterSaleOf(ctx).applications.find((a) => a.id === id && a.uid === ctx.buyer.uid)
 }
 
-/** The buyer's address book (the records area, once the address pages have read it). */
-function addressBook(ctx: MallContext): AfterSaleAddress[] {
-  const records = ctx.tenant.snapshot().records as { addresses?: unknown } | undefined
-  const rows = Array.isArray(records?.addresses)
-    ? (records.addresses as (AfterSaleAddress & { uid?: number })[])
-    : []
-  return rows.filter((a) => a.uid === ctx.buyer.uid)
-}
-
+/** The exchange's receiving address: one of the buyer's address book, else the order's delivery address. */
 function addressOf(ctx: MallContext, id: number | string, line: GoodsLine): AfterSaleAddress {
-  const same = (a: AfterSaleAddress) => String(a.id) === String(id)
-  const known = afterSaleOf(ctx).addresses.find(same) ?? addressBook(ctx).find(same)
-  if (known) return known
+  const known = addressBookOf(ctx).find((a) => String(a.id) === String(id))
+  if (known) {
+    const { id: bookId, name, tel, province, city, area, detail } = known
+    return { id: bookId, name, tel, province, city, area, detail }
+  }
   return String(line.address.id) === String(id) ? line.address : { ...line.address, id }
 }
 

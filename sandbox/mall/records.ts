@@ -120,6 +120,11 @@ function recordsOf(ctx: MallContext): RecordsState {
   })
 }
 
+/** The buyer's address book, as the address list shows it. */
+export function addressBookOf(ctx: MallContext): AddressRecord[] {
+  return recordsOf(ctx).addresses.filter((a) => a.uid === ctx.buyer.uid)
+}
+
 /** The enterprise centre's counts of the buyer's favourites and footprints lists. */
 export function recordCounts(ctx: MallContext): Pick<MallCounts, 'collect_count' | 'trace_count'> {
   const records = recordsOf(ctx)
@@ -265,10 +270,7 @@ const listOf = (text: string): string[] =>
     .filter(Boolean)
 
 export default defineMallOps({
-  'address/list': (ctx) =>
-    recordsOf(ctx)
-      .addresses.filter((a) => a.uid === ctx.buyer.uid)
-      .map(withoutOwner),
+  'address/list': (ctx) => addressBookOf(ctx).map(withoutOwner),
   'address/getOne': (ctx) => {
     const address = ownAddress(ctx, recordsOf(ctx), ctx.text('aid'))
     return address ? withoutOwner(address) : ctx.fail(400, '地址不存在')

@@ -81,6 +81,7 @@ async function settlements(send: Send, status: 0 | 1): Promise<NamedOrder[]> {
 }
 
 async function afterSaleCases(send: Send): Promise<NamedOrder[]> {
+  const book = (await send<{ id: number }[]>('address/list')).map((a) => a.id)
   const cases = await everyPage(async (page) => {
     const answer = await send<{ data: AfterSaleApply[]; total: number }>('aftersale/applyList', {
       type: -1,
@@ -94,6 +95,8 @@ async function afterSaleCases(send: Send): Promise<NamedOrder[]> {
       const info = await send<AfterSaleInfo>('aftersale/applyInfo', { order_info_id: row.order_info_id, apply_id: row.id })
       const goods = info.goods_info
       expect(goods).toMatchObject({ goods_name: row.goods_name, cover: row.cover })
+      // the exchange goes to an address of the buyer's book
+      expect(book, `case ${row.id}`).toContain(Number(info.apply_info.address?.id))
       return {
         row: `after-sale case ${row.id}`,
         no: goods.order_no,
