@@ -8,8 +8,10 @@ export default defineConfig((env) =>
       include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
       server: { deps: { inline: ['vant'] } },
       restoreMocks: true,
-      // The first test of a page file pays for compiling the page; leave room on a loaded machine.
+      // The first test of a page file (or its set-up hook) pays for compiling the page; leave room on a
+      // loaded machine.
       testTimeout: 30_000,
+      hookTimeout: 30_000,
     },
   }),
 )

@@ -99,6 +99,22 @@ export const lastCopied = (page: Page) =>
   )
 
 /** A PNG of one colour, drawn by the page, for the picture chooser. */
+/**
+ * Stops the page's clock a moment from now. Under load the moment can pass before Playwright gets there
+ * (it cannot go back in time), so the reading is taken again until the pause lands.
+ */
+export async function pauseClockNow(page: Page): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    const now = await page.evaluate(() => Date.now())
+    try {
+      await page.clock.pauseAt(now + 50 * 2 ** attempt)
+      return
+    } catch (error) {
+      if (attempt >= 5 || !String(error).includes('past')) throw error
+    }
+  }
+}
+
 export async function plainPicture(page: Page, width: number, height: number, colour: string): Promise<Buffer> {
   const base64 = await page.evaluate(
     ({ width, height, colour }) => {

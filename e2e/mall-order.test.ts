@@ -4,7 +4,7 @@
 import { existsSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { test, expect, type Sandbox } from './fixtures'
-import { expectAccessible, plainPicture } from './helpers'
+import { expectAccessible, pauseClockNow, plainPicture } from './helpers'
 
 // Mon 28 Dec 2026 10:00:00 in China
 const NOW = Date.parse('2026-12-28T10:00:00+08:00')
@@ -239,7 +239,7 @@ test.describe('order detail', () => {
 
     await detail(page).getByRole('button', { name: '确认收货' }).click()
     // time stands still from here, so the wait is measured in clock time only
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50)
+    await pauseClockNow(page)
     await dialog(page).getByRole('button', { name: '确定' }).click()
     await expect(toast(page, '确认收货成功!')).toBeVisible()
     await page.clock.runFor(600)
@@ -298,7 +298,7 @@ test.describe('order detail', () => {
     await detail(page).locator('.upload-add').click()
     await expect(detail(page).locator('.upload-picture')).toHaveCount(1)
     await expect(detail(page).locator('.upload-add')).toHaveCount(0)
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50)
+    await pauseClockNow(page)
     await detail(page).getByRole('button', { name: '确 定' }).click()
     await expect(toast(page, '申请已提交,请等待~')).toBeVisible()
     const [sent] = await sandbox.requests({ op: 'orderMobile/cmpReloadPay' })
