@@ -54,7 +54,7 @@ test('password sign-in sends the digest and client id, opens the workbench, and 
   await expect(page.locator('.picker-name')).toHaveText(firstShop.name)
   await expect(page.locator('.figure-value').first()).toHaveText('8.8折')
   await expect(page.getByText('累计到店订单')).toBeVisible()
-  await expect(page.locator('.figure-value').nth(2)).toHaveText('8')
+  await expect(page.locator('.figure-value').nth(2)).toHaveText('11')
   await expect(page.locator('.kit-tab-bar')).toBeVisible()
   // Relaunched: the workbench is the only page.
   await expect(page.locator('.kit-page')).toHaveCount(1)

@@ -402,7 +402,7 @@ test.describe('order management', () => {
     await expect(cards.nth(1).locator('.pill')).toHaveText('7.50折')
 
     await orders.locator('.tab', { hasText: '团购券订单' }).click()
-    await expect(cards).toHaveCount(2)
+    await expect(cards).toHaveCount(5)
     await expect(cards.nth(0)).toContainText('双人火锅套餐')
     await expect(cards.nth(0)).toContainText('团购价￥99')
     await expect(cards.nth(0)).not.toContainText('核销时间：')

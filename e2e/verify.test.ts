@@ -1,7 +1,7 @@
 // Verification of a customer's group-buy code: scanned on the workbench, shown, written off once.
 import type { Page } from '@playwright/test'
 import { expect, test, type Sandbox } from './fixtures'
-import { dialog } from './helpers'
+import { dialog, go, pageOf, pullDown } from './helpers'
 
 const CODES = {
   usable: { id: 70001, order_num: 'GB202601150001', token: 'w-tk-9f3a&x=1' },
@@ -103,6 +103,42 @@ test.describe('code verification', () => {
     await expect(deal(page)).toHaveCount(0)
     await dialog(page).getByRole('button', { name: '确定' }).click()
     await expect(page.getByText('扫码核销')).toBeVisible()
+  })
+
+  test("a written-off code's order reads 已核销 in the order list and its detail, and the workbench counts it", async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.freezeClock(page, '2026-12-28T10:00:00+08:00')
+    await openWorkbench(page, sandbox)
+    const verifiedFigure = page.locator('.figure', { hasText: '累计核销团购券' }).locator('.figure-value')
+    await expect(verifiedFigure).toHaveText('1')
+
+    await scan(page, sandbox, CODES.usable)
+    await confirmButton(page).click()
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await expect(page.getByText('团购券已核销')).toBeVisible()
+    await expect(page.getByText('扫码核销')).toBeVisible()
+    // The verification page hands nothing back: the workbench shows the new figure once refreshed.
+    await pullDown(page, 'pages/tab/work')
+    await expect(verifiedFigure).toHaveText('2')
+
+    await page.locator('.figure', { hasText: '待确认预约' }).click()
+    const orders = pageOf(page, 'pages/order/list')
+    await orders.locator('.tab', { hasText: '团购券订单' }).click()
+    const cards = orders.locator('.order')
+    const card = cards.filter({ hasText: CODES.usable.order_num })
+    await expect(cards).toHaveCount(4)
+    await expect(card).toHaveCount(0)
+    await orders.locator('.sub-tab', { hasText: '已核销' }).click()
+    await expect(cards).toHaveCount(2)
+    await expect(card).toContainText('王小兵')
+    await expect(card).toContainText('核销时间：2026-12-28 10:00')
+
+    await go(page, `/pages/order/detail?id=${CODES.usable.order_num}`)
+    const detail = pageOf(page, 'pages/order/detail')
+    await expect(detail).toContainText('单人午市套餐')
+    await expect(detail).toContainText('核销时间：2026-12-28 10:00')
   })
 
   test('an expired code shows "过期" and still offers "确认核销"; its refusal keeps the page usable', async ({

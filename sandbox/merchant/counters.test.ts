@@ -54,15 +54,18 @@ describe('shop figures', () => {
     expect(await figures(post, shopId)).toEqual(await listed(post, shopId))
   })
 
-  it('follow a confirmed appointment, an enabled voucher and a withdrawal', async () => {
+  it('follow a confirmed appointment, an enabled voucher, a written-off code and a withdrawal', async () => {
     const post = sandbox(MERCHANT)
     const before = await figures(post, 101)
     await post('order/appointment/setStatus', { shopId: 101, id: 7001, status: 2 })
     await post('coupon/changeStatus', { id: 1001, type: 'enable' })
+    await post('order/writeOff', { orderNum: 'GB202601150001', shopId: 101, des: '', id: '70001' })
     await post('user/withdraw/do', { withdraw_amount: '88.50', code: '123456' })
     expect(await figures(post, 101)).toMatchObject({
       todayAppointment: before.todayAppointment - 1,
       enable_coupon_num: before.enable_coupon_num + 1,
+      totalUsedCoupons: before.totalUsedCoupons + 1,
+      arrivalOrder: before.arrivalOrder,
       balance: '1200.00',
     })
     expect(await figures(post, 101)).toEqual(await listed(post, 101))

@@ -2,7 +2,30 @@
 // The stand-in's rules for offers and verification, called in process.
 import { describe, expect, it } from 'vitest'
 import { createSandbox } from '../server'
+import { loadSeed } from '../seeds'
 import { readSettingsFile } from '../settings'
+
+interface MerchantOrder {
+  type: number
+  order_num: string
+  coupon_id: string
+  created_at: number
+  updated_at: number
+  user_nickname: string
+  user_uid: string
+  user_avatar: string
+  user_identity: number | string
+}
+
+interface SeededCode {
+  order_num: string
+  shopId: number
+  couponId: number
+  user_nickname: string
+  user_uid: string
+  user_avatar: string
+  user_identity: number | null
+}
 
 const settings = readSettingsFile('.env.e2e')
 const MERCHANT = 'Bearer seed-13800138000'
@@ -160,6 +183,25 @@ describe('voucher form operations', () => {
   })
 })
 
+describe('the seeded customers’ codes', () => {
+  it('are each the code of a group-buy order of its shop, bought by the same customer for the same coupon', () => {
+    const codes = loadSeed<{ writeOffCodes: SeededCode[] }>('coupon').writeOffCodes
+    const orders = loadSeed<{ orders: (MerchantOrder & { shopId: number })[] }>('order').orders
+    for (const code of codes) {
+      const order = orders.find((o) => o.order_num === code.order_num)
+      expect(order, code.order_num).toMatchObject({
+        type: 2,
+        shopId: code.shopId,
+        coupon_id: String(code.couponId),
+        user_nickname: code.user_nickname,
+        user_uid: code.user_uid,
+        user_avatar: code.user_avatar,
+        user_identity: code.user_identity ?? '',
+      })
+    }
+  })
+})
+
 describe('verification', () => {
   const usable = { orderNum: 'GB202601150001', shopId: 101, w_token: 'w-tk-9f3a&x=1' }
 
@@ -186,6 +228,24 @@ describe('verification', () => {
     expect(
       (await post('order/writeOff', { orderNum: usable.orderNum, shopId: 101, des: '', id: '70001' })).code,
     ).not.toBe(0)
+  })
+
+  it('turns the code’s order verified: the list’s 已核销 tab holds it and its detail has a verification time', async () => {
+    const { post } = sandbox()
+    const orderNums = async (status: number) =>
+      (
+        await post<{ data: { order_num: string }[] }>('order/search/list', { page: 1, shopId: 101, type: 2, status })
+      ).data.data.map((o) => o.order_num)
+    expect(await orderNums(1)).toContain(usable.orderNum)
+    const bought = (await post<MerchantOrder>('order/detail', { orderNum: usable.orderNum })).data
+    expect(bought.updated_at).toBe(bought.created_at)
+
+    await post('order/writeOff', { orderNum: usable.orderNum, shopId: 101, des: '', id: '70001' })
+    expect(await orderNums(1)).not.toContain(usable.orderNum)
+    expect(await orderNums(2)).toContain(usable.orderNum)
+    const verified = (await post<MerchantOrder>('order/detail', { orderNum: usable.orderNum })).data
+    expect(verified.updated_at).toBeGreaterThan(verified.created_at)
+    expect(verified).not.toHaveProperty('verified')
   })
 
   it.each([

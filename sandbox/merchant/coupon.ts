@@ -5,6 +5,7 @@ import type { CouponRule, CouponType } from '@/api/types/coupon'
 import { SandboxReply } from '../reply'
 import { loadSeed } from '../seeds'
 import { defineMerchantOps, type MerchantContext } from './kit'
+import { verifyGroupBuyOrder } from './order'
 
 export const COUPON_FAIL = 1005106001
 
@@ -365,7 +366,9 @@ export default defineMerchantOps({
     if (ctx.text('id') !== String(code.id)) return ctx.fail(COUPON_FAIL, '核销码不存在')
     if (isExpired(ctx, code)) return ctx.fail(COUPON_FAIL, '该团购券已过期,无法核销')
     if (!code.usableNow) return ctx.fail(COUPON_FAIL, '该团购券当前不在可用时间内')
-    code.usedAt = Math.floor(ctx.now() / 1000)
+    const now = Math.floor(ctx.now() / 1000)
+    if (!verifyGroupBuyOrder(ctx, code.shopId, code.order_num, now)) return ctx.fail(COUPON_FAIL, '订单不存在')
+    code.usedAt = now
     code.des = ctx.text('des')
     return null
   },

@@ -62,7 +62,13 @@ describe('orders', () => {
   it('list by type and verification, newest first, without the back end’s own fields', async () => {
     const post = client()
     const unverified = (await post('order/search/list', { page: 1, shopId: 101, keyword: '', type: 2, status: 1 })).data as Page
-    expect(unverified.data.map((o) => o.order_num)).toEqual(['GB202612240001', 'GB202612220001'])
+    expect(unverified.data.map((o) => o.order_num)).toEqual([
+      'GB202612240001',
+      'GB202612220001',
+      'GB202601150002',
+      'GB202601150001',
+      'GB202501010003',
+    ])
     expect(unverified.data[0]).not.toHaveProperty('verified')
     expect(unverified.data[0]).not.toHaveProperty('shopId')
     expect((await post('order/search/list', { page: 1, shopId: 101, keyword: '', type: 3, status: 1 })).code).toBe(1005108001)

@@ -84,6 +84,23 @@ export function shopOrderCounts(
   }
 }
 
+/**
+ * Marks the shop's group-buy order of a written-off code verified at `at` (Unix seconds): the list's 已核销 tab
+ * and the order's 核销时间 (its `updated_at`) read it, and the workbench counts it.
+ */
+export function verifyGroupBuyOrder(
+  ctx: Pick<MerchantContext, 'area'>,
+  shopId: number,
+  orderNum: string,
+  at: number,
+): boolean {
+  const order = orderState(ctx).orders.find((o) => o.order_num === orderNum && o.shopId === shopId && o.type === 2)
+  if (!order) return false
+  order.verified = true
+  order.updated_at = at
+  return true
+}
+
 /** The request's shop when it is one of the merchant's; otherwise null. */
 function shopOf(ctx: MerchantContext) {
   const shopId = ctx.int('shopId')
