@@ -29,7 +29,7 @@ test.describe('me tab', () => {
     sandbox,
   }) => {
     const tab = await openMeTab(page, sandbox)
-    await expect(tab.locator('.figure-value')).toHaveText(['2', '1', '1288.50'])
+    await expect(tab.locator('.figure-value')).toHaveText(['2', '1', '288.50'])
     await expect(tab.locator('.menu-title')).toHaveText([
       '账号信息',
       '店铺设置',
@@ -117,7 +117,7 @@ test.describe('me tab', () => {
     await pullDown(page, ME)
     await expect(toast(page, '门店不存在')).toBeVisible()
     await expect(page.locator('.kit-pull-spinner--on')).toHaveCount(0)
-    await expect(tab.locator('.figure-value')).toHaveText(['2', '1', '1288.50'])
+    await expect(tab.locator('.figure-value')).toHaveText(['2', '1', '288.50'])
 
     await sandbox.fail('shop/index', {
       kind: 'code',

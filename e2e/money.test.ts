@@ -47,23 +47,25 @@ test.describe('balance page', () => {
     page,
     sandbox,
   }) => {
+    // Yesterday's income is the stand-in's yesterday: 2026-12-27's two in-store payments.
+    await sandbox.setServerClock(SEEDED_NOW)
     const money = await openBalance(page, sandbox)
-    await expect(money.locator('.balance')).toHaveText('¥1288.50')
-    await expect(money.getByText('昨日收入：264.20')).toBeVisible()
-    await expect(money.getByText('累计收入：5632.80')).toBeVisible()
+    await expect(money.locator('.balance')).toHaveText('¥288.50')
+    await expect(money.getByText('昨日收入：169.20')).toBeVisible()
+    await expect(money.getByText('累计收入：597.00')).toBeVisible()
     await expect(money.locator('.withdraw')).toHaveClass(/withdraw--on/)
     await expect(money.locator('.record')).toHaveCount(20)
 
     const first = money.locator('.record').first()
     await expect(first.locator('.record-title')).toHaveText('团购核销')
     await expect(first.locator('.record-amount')).toHaveText('+79.20')
-    await expect(first).toContainText('2026-12-28 12:00')
-    await expect(first).toContainText('余额：1288.50')
+    await expect(first).toContainText('2026-12-28 08:30')
+    await expect(first).toContainText('余额：288.50')
     await expect(first.locator('.record-arrow')).toBeVisible()
     await expect(money.locator('.record').nth(1).locator('.record-title')).toHaveText('到店消费')
     const payout = money.locator('.record').nth(3)
     await expect(payout.locator('.record-title')).toHaveText('提现')
-    await expect(payout.locator('.record-amount')).toHaveText('-500.00')
+    await expect(payout.locator('.record-amount')).toHaveText('-100.00')
     await expect(payout.locator('.record-arrow')).toBeHidden()
     await page.screenshot({ path: 'screenshots/money.png', animations: 'disabled' })
     await expectAccessible(page)
@@ -116,8 +118,8 @@ test.describe('withdrawal', () => {
     sandbox,
   }) => {
     const withdraw = await openWithdraw(page, sandbox, 'installed')
-    await expect(withdraw.getByText('可提现余额：1288.50')).toBeVisible()
-    await expect(withdraw.getByText('账户总余额：1388.50')).toBeVisible()
+    await expect(withdraw.getByText('可提现余额：288.50')).toBeVisible()
+    await expect(withdraw.getByText('账户总余额：388.50')).toBeVisible()
     await expect(withdraw.getByText('示例银行（****5678）')).toBeVisible()
     await expect(withdraw.getByText('提现规则：')).toBeVisible()
     await page.screenshot({ path: 'screenshots/withdraw.png', animations: 'disabled' })
@@ -151,11 +153,11 @@ test.describe('withdrawal', () => {
 
     // Typing at or above the withdrawable amount sets it; "最大提现" too.
     await amount.pressSequentially('5000')
-    await expect(amount).toHaveValue('1288.50')
+    await expect(amount).toHaveValue('288.50')
     await amount.fill('12')
     await expect(amount).toHaveValue('12')
     await withdraw.getByRole('button', { name: '最大提现' }).click()
-    await expect(amount).toHaveValue('1288.50')
+    await expect(amount).toHaveValue('288.50')
     await amount.fill('0.5')
     await submit.click()
     await page.clock.runFor(1500)
@@ -223,7 +225,7 @@ test.describe('withdrawal', () => {
     await dialog(page).getByRole('button', { name: '确定' }).click()
 
     await expect(pageOf(page, 'pages/me/withdraw')).toHaveCount(0)
-    await expect(money.locator('.balance')).toHaveText('¥1188.50')
+    await expect(money.locator('.balance')).toHaveText('¥188.50')
     await expect(money.locator('.record')).toHaveCount(20)
     await expect(money.locator('.record').first().locator('.record-amount')).toHaveText('-100.00')
     const reloaded = await sandbox.requests({ op: 'user/balance/detail' })

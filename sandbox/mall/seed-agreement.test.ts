@@ -2,8 +2,9 @@
 // The seeded records agree across screens: every list row that names an order (a settlement of the credit-term
 // statement, an after-sale case, an order cart of the invoice centre) opens that order of the same buyer, with
 // the goods and money the row shows; every row that names goods (an order line, a footprint, a favourite)
-// opens those goods.
+// opens those goods. The merchant's balance changes credit each paid order once and add up to its figures.
 import { describe, expect, it } from 'vitest'
+import type { BalancePage } from '@/api/types/account'
 import type { AfterSaleApply, AfterSaleInfo } from '@/api/types/mall-aftersale'
 import type { CreditTermInfo, CreditTermPage } from '@/api/types/mall-checkout'
 import type { InvoiceOrderDetail } from '@/api/types/mall-invoice'
@@ -92,7 +93,10 @@ async function afterSaleCases(send: Send): Promise<NamedOrder[]> {
   })
   return Promise.all(
     cases.map(async (row) => {
-      const info = await send<AfterSaleInfo>('aftersale/applyInfo', { order_info_id: row.order_info_id, apply_id: row.id })
+      const info = await send<AfterSaleInfo>('aftersale/applyInfo', {
+        order_info_id: row.order_info_id,
+        apply_id: row.id,
+      })
       const goods = info.goods_info
       expect(goods).toMatchObject({ goods_name: row.goods_name, cover: row.cover })
       // the exchange goes to an address of the buyer's book
@@ -111,7 +115,10 @@ async function afterSaleCases(send: Send): Promise<NamedOrder[]> {
           })
           // a case under way or completed is reachable from its goods row
           if ([0, 1, 2, 3, 5].includes(row.status_step)) expect(line!.aftersale_apply_id).toBe(row.id)
-          expect(baseData).toMatchObject({ paid_at: goods.paid_at, payment_method_value: goods.payment_method_value })
+          expect(baseData).toMatchObject({
+            paid_at: goods.paid_at,
+            payment_method_value: goods.payment_method_value,
+          })
         },
       }
     }),
@@ -120,12 +127,17 @@ async function afterSaleCases(send: Send): Promise<NamedOrder[]> {
 
 async function invoiceCentreRows(send: Send): Promise<NamedOrder[]> {
   const rows = await everyPage(async (page) => {
-    const answer = await send<{ data: MallOrder[]; total: number }>('orderMobile/invoiceOrderList', { page, limit: 10 })
+    const answer = await send<{ data: MallOrder[]; total: number }>('orderMobile/invoiceOrderList', {
+      page,
+      limit: 10,
+    })
     return { rows: answer.data, total: answer.total }
   })
   return Promise.all(
     rows.map(async (row) => {
-      const detail = await send<InvoiceOrderDetail>('invoice/orderDetail', { order_cart_id: row.order_cart_id })
+      const detail = await send<InvoiceOrderDetail>('invoice/orderDetail', {
+        order_cart_id: row.order_cart_id,
+      })
       expect(detail).toMatchObject({ order_cart_no: row.order_cart_no, real_payment: row.total_payment })
       return {
         row: `invoice centre cart ${row.order_cart_id}`,
@@ -163,7 +175,11 @@ describe('seeded records that name an order', () => {
   it("every goods row of the buyer's orders opens its goods, under the same name", async () => {
     const send = mall()
     const orders = await everyPage(async (page) => {
-      const answer = await send<{ data: MallOrder[]; total: number }>('order/list', { is_all: 1, page, limit: 10 })
+      const answer = await send<{ data: MallOrder[]; total: number }>('order/list', {
+        is_all: 1,
+        page,
+        limit: 10,
+      })
       return { rows: answer.data, total: answer.total }
     })
     for (const { order_no } of orders) {
@@ -174,7 +190,9 @@ describe('seeded records that name an order', () => {
           sku: row.sku,
         })
         expect(goods.name, `${order_no} ${row.sku}`).toBe(row.pname)
-        expect(goods.sku_list, `${order_no} ${row.sku}`).toContainEqual(expect.objectContaining({ sku: row.sku }))
+        expect(goods.sku_list, `${order_no} ${row.sku}`).toContainEqual(
+          expect.objectContaining({ sku: row.sku }),
+        )
       }
     }
   })
@@ -188,14 +206,20 @@ describe('seeded records that name an order', () => {
     const { data: rows } = await send<{ data: Row[] }>(op, { page: 1, pageSize: 100, ...fields })
     expect(rows.length).toBeGreaterThan(0)
     for (const row of rows) {
-      const { reply } = await send.ask<{ name: string; sku_list: { sku: number; options: string }[] }>('product', {
-        pid: row.pid,
-        sku: row.sku,
-      })
-      if (row.ok === 0) expect(reply, `${row.sku}`).toMatchObject({ code: 400, message: '商品不存在或已下架' })
+      const { reply } = await send.ask<{ name: string; sku_list: { sku: number; options: string }[] }>(
+        'product',
+        {
+          pid: row.pid,
+          sku: row.sku,
+        },
+      )
+      if (row.ok === 0)
+        expect(reply, `${row.sku}`).toMatchObject({ code: 400, message: '商品不存在或已下架' })
       else {
         expect(reply.data.name, `${row.sku}`).toBe(row.name)
-        expect(reply.data.sku_list).toContainEqual(expect.objectContaining({ sku: row.sku, options: row.options }))
+        expect(reply.data.sku_list).toContainEqual(
+          expect.objectContaining({ sku: row.sku, options: row.options }),
+        )
       }
     }
   })
@@ -205,5 +229,86 @@ describe('seeded records that name an order', () => {
     const info = await send<CreditTermInfo>('credit_term/getInfo', { is_all: 1 })
     expect(info.used_quota).toBe(info.statistics.no_pay_money)
     expect(Number(info.used_quota) + Number(info.unused_quota)).toBeCloseTo(Number(info.quota), 2)
+  })
+})
+
+/** The fields of a seeded merchant order that its balance credit shows. */
+interface MerchantOrder {
+  shopId: number
+  order_num: string
+  /** 1 voucher, 2 group-buy, 3 in-store payment */
+  type: number
+  verified?: boolean
+  true_money: number | string
+  pay_money: number | string
+}
+
+describe("the seeded merchant's balance changes", () => {
+  const MERCHANT_SHOPS = [101, 102]
+  const SEEDED_NOW = Date.parse('2026-12-28T14:00:00+08:00')
+  const DAY = 24 * 3600
+  const cents = (amount: string | number) => Math.round(Number(amount) * 100)
+
+  function merchant() {
+    const { app } = createSandbox({ settings })
+    const headers = {
+      'content-type': 'application/json',
+      'x-sandbox-tenant': `balance-${Math.random().toString(36).slice(2)}`,
+    }
+    const setClock = (now: number) =>
+      app.request('/__sandbox/clock', { method: 'POST', headers, body: JSON.stringify({ now }) })
+    const balancePage = async (page: number) => {
+      const response = await app.request('/merchant/user/balance/detail', {
+        method: 'POST',
+        headers: { ...headers, authorization: 'Bearer seed-13800138000' },
+        body: JSON.stringify({ token: settings.merchantAccessToken, page, pageSize: 20 }),
+      })
+      return ((await response.json()) as { data: BalancePage }).data
+    }
+    return { setClock, balancePage }
+  }
+
+  it('credit each paid order once with its amount, never run below zero, and sum to the figures', async () => {
+    const { setClock, balancePage } = merchant()
+    await setClock(SEEDED_NOW)
+    const first = await balancePage(1)
+    const records = [...first.list.data, ...(await balancePage(2)).list.data]
+    expect(records.length).toBeGreaterThan(20)
+
+    const paid = new Map(
+      loadSeed<{ orders: MerchantOrder[] }>('order')
+        .orders.filter((o) => MERCHANT_SHOPS.includes(o.shopId) && (o.type !== 2 || o.verified))
+        .map((o) => [o.order_num, o]),
+    )
+    const oldestFirst = [...records].reverse()
+    const credited = new Set<string>()
+    let running = 0
+    let income = 0
+    let yesterday = 0
+    const today = Math.floor((SEEDED_NOW / 1000 + 8 * 3600) / DAY)
+    for (const record of oldestFirst) {
+      const amount = cents(record.changeAmount)
+      if (record.changeType === 1) {
+        const order = paid.get(record.orderNum)
+        expect(order, `credit of ${record.orderNum}`).toBeDefined()
+        expect(credited.has(record.orderNum), `${record.orderNum} credited twice`).toBe(false)
+        credited.add(record.orderNum)
+        expect(amount, record.orderNum).toBe(cents(order!.type === 3 ? order!.true_money : order!.pay_money))
+        expect(record.sourceType === 1, record.orderNum).toBe(order!.type === 2)
+        running += amount
+        income += amount
+        if (Math.floor((Number(record.changeTime) + 8 * 3600) / DAY) === today - 1) yesterday += amount
+      } else {
+        expect(record).toMatchObject({ changeType: 2, orderNum: '' })
+        running -= amount
+      }
+      expect(running, `balance after ${record.changeTime}`).toBeGreaterThanOrEqual(0)
+      expect(cents(record.currentBalance), `balance after ${record.changeTime}`).toBe(running)
+    }
+    expect([...credited].sort()).toEqual([...paid.keys()].sort())
+    expect(cents(first.balance)).toBe(running)
+    expect(cents(first.totalNum)).toBe(income)
+    expect(cents(first.yesTodayNum)).toBe(yesterday)
+    expect(yesterday).toBeGreaterThan(0)
   })
 })

@@ -37,23 +37,23 @@ describe('withdrawal', () => {
     const tries: [Record<string, unknown>, number][] = [
       [{ withdraw_amount: '100', code: '000000' }, CODE_WRONG],
       [{ withdraw_amount: '0.99', code: '123456' }, ACCOUNT_FAIL],
-      [{ withdraw_amount: '1288.51', code: '123456' }, ACCOUNT_FAIL],
+      [{ withdraw_amount: '288.51', code: '123456' }, ACCOUNT_FAIL],
       [{ withdraw_amount: '1e3', code: '123456' }, ACCOUNT_FAIL],
       [{ withdraw_amount: '88.50', code: '123456' }, 0],
     ]
     for (const [body, code] of tries)
       expect([body, (await post('user/withdraw/do', body)).code]).toEqual([body, code])
     const page = await post('user/balance/detail', { page: 1, pageSize: 20 })
-    expect(page.data).toMatchObject({ balance: '1200.00', list: { pages: 2 } })
+    expect(page.data).toMatchObject({ balance: '200.00', list: { pages: 2 } })
     expect((page.data.list as { data: unknown[] }).data[0]).toMatchObject({
       changeType: 2,
       changeAmount: '88.50',
-      currentBalance: '1200.00',
+      currentBalance: '200.00',
       orderNum: '',
     })
     expect((await post('user/withdraw/index')).data).toMatchObject({
-      can_use_balance: '1200.00',
-      user_balance: '1300.00',
+      can_use_balance: '200.00',
+      user_balance: '300.00',
     })
   })
 

@@ -17,8 +17,6 @@ interface MoneyRecord {
   balance: string
   /** held back from withdrawal; counts in the total balance */
   frozen: string
-  totalNum: string
-  yesTodayNum: string
   offTime: number
   bank: BankRecord
   records: BalanceRecord[]
@@ -58,8 +56,6 @@ function moneyOf(ctx: MerchantContext): MoneyRecord {
   accounts[id] ??= {
     balance: '0.00',
     frozen: '0.00',
-    totalNum: '0.00',
-    yesTodayNum: '0.00',
     offTime: 0,
     bank: emptyBank(),
     records: [],
@@ -74,6 +70,24 @@ export function balanceOf(ctx: MerchantContext): string {
 
 const cents = (amount: string | number): number => Math.round(Number(amount) * 100)
 const money = (value: number): string => (value / 100).toFixed(2)
+
+const DAY_SECONDS = 24 * 3600
+/** The merchants' day runs on China's time. */
+const ZONE_OFFSET_SECONDS = 8 * 3600
+
+/** Total and yesterday's income, summed from the credits so that the figures and the list agree. */
+function incomeOf(records: BalanceRecord[], nowMs: number): { totalNum: string; yesTodayNum: string } {
+  const today = Math.floor((nowMs / 1000 + ZONE_OFFSET_SECONDS) / DAY_SECONDS)
+  let total = 0
+  let yesterday = 0
+  for (const record of records) {
+    if (record.changeType !== 1) continue
+    total += cents(record.changeAmount)
+    const day = Math.floor((Number(record.changeTime) + ZONE_OFFSET_SECONDS) / DAY_SECONDS)
+    if (day === today - 1) yesterday += cents(record.changeAmount)
+  }
+  return { totalNum: money(total), yesTodayNum: money(yesterday) }
+}
 
 function codeIsRight(ctx: MerchantContext): boolean {
   return ctx.text('code') === ctx.state.smsCode
@@ -104,8 +118,7 @@ export default defineMerchantOps({
     const rows = account.records.slice((page - 1) * size, page * size)
     return {
       balance: account.balance,
-      totalNum: account.totalNum,
-      yesTodayNum: account.yesTodayNum,
+      ...incomeOf(account.records, ctx.now()),
       list: { data: rows, pages: Math.ceil(account.records.length / size) },
     }
   },
