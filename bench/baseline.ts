@@ -1,7 +1,7 @@
 // An earlier commit of the app, unpacked into a temporary folder (git archive: no work tree is registered),
 // built there and served by its own stand-in, so that a change is measured against it in the same run.
 import { execSync } from 'node:child_process'
-import { existsSync, mkdirSync, symlinkSync } from 'node:fs'
+import { existsSync, mkdirSync, rmSync, symlinkSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { runBuild, serveApp } from './serve'
@@ -18,8 +18,11 @@ export async function buildBaseline(root: string, ref: string, port: number): Pr
   if (!existsSync(dir)) {
     mkdirSync(dir, { recursive: true })
     execSync(`git archive ${sha} | tar -x -C ${dir}`, { cwd: root, stdio: 'ignore', shell: '/bin/sh' })
-    symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'))
   }
+  // Linked to this tree's packages on every run: a folder left by another checkout may point at one since removed.
+  const packages = join(dir, 'node_modules')
+  rmSync(packages, { force: true })
+  symlinkSync(join(root, 'node_modules'), packages)
   const dist = join(dir, 'dist-bench')
   console.log(`building ${ref} (${sha}) to measure against…`)
   runBuild(dir, `npx vite build --mode e2e --outDir ${dist} --emptyOutDir --logLevel warn`)

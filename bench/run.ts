@@ -63,10 +63,11 @@ async function main(): Promise<void> {
   const others = sizes.routes.filter((r) => !KEY_ROUTES.includes(r.route)).slice(0, 10)
   printTable('Routes: gzip JS and CSS on top of the entry', [...KEY_ROUTES.filter((r) => byRoute.has(r)), ...others.map((r) => r.route)].map(sizeRow))
 
-  const app = await serveApp(ROOT, APP_DIR, APP_PORT)
+  // The earlier commit is built before anything is served, so a failed build leaves no server running.
   const baseline: Baseline | null = process.env.BENCH_AGAINST
     ? await buildBaseline(ROOT, process.env.BENCH_AGAINST, APP_PORT + 2)
     : null
+  const app = await serveApp(ROOT, APP_DIR, APP_PORT)
   const folders = await serveFolders({ '/starter/': STARTER_DIR, '/static/': STATIC_DIR }, FOLDERS_PORT)
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS })
   const device = devices['Pixel 7']
