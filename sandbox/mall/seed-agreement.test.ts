@@ -257,58 +257,83 @@ describe("the seeded merchant's balance changes", () => {
     }
     const setClock = (now: number) =>
       app.request('/__sandbox/clock', { method: 'POST', headers, body: JSON.stringify({ now }) })
-    const balancePage = async (page: number) => {
-      const response = await app.request('/merchant/user/balance/detail', {
+    const post = async <T>(op: string, body: Record<string, unknown>): Promise<T> => {
+      const response = await app.request(`/merchant/${op}`, {
         method: 'POST',
         headers: { ...headers, authorization: 'Bearer seed-13800138000' },
-        body: JSON.stringify({ token: settings.merchantAccessToken, page, pageSize: 20 }),
+        body: JSON.stringify({ token: settings.merchantAccessToken, ...body }),
       })
-      return ((await response.json()) as { data: BalancePage }).data
+      const reply = (await response.json()) as { code: number; data: T }
+      expect(reply, op).toMatchObject({ code: 0 })
+      return reply.data
     }
-    return { setClock, balancePage }
+    const balancePage = (page: number) => post<BalancePage>('user/balance/detail', { page, pageSize: 20 })
+    return { setClock, post, balancePage }
   }
 
-  it('credit each paid order once with its amount, never run below zero, and sum to the figures', async () => {
-    const { setClock, balancePage } = merchant()
-    await setClock(SEEDED_NOW)
-    const first = await balancePage(1)
-    const records = [...first.list.data, ...(await balancePage(2)).list.data]
-    expect(records.length).toBeGreaterThan(20)
+  type Post = ReturnType<typeof merchant>['post']
 
-    const paid = new Map(
-      loadSeed<{ orders: MerchantOrder[] }>('order')
-        .orders.filter((o) => MERCHANT_SHOPS.includes(o.shopId) && (o.type !== 2 || o.verified))
-        .map((o) => [o.order_num, o]),
-    )
-    const oldestFirst = [...records].reverse()
-    const credited = new Set<string>()
-    let running = 0
-    let income = 0
-    let yesterday = 0
-    const today = Math.floor((SEEDED_NOW / 1000 + 8 * 3600) / DAY)
-    for (const record of oldestFirst) {
-      const amount = cents(record.changeAmount)
-      if (record.changeType === 1) {
-        const order = paid.get(record.orderNum)
-        expect(order, `credit of ${record.orderNum}`).toBeDefined()
-        expect(credited.has(record.orderNum), `${record.orderNum} credited twice`).toBe(false)
-        credited.add(record.orderNum)
-        expect(amount, record.orderNum).toBe(cents(order!.type === 3 ? order!.true_money : order!.pay_money))
-        expect(record.sourceType === 1, record.orderNum).toBe(order!.type === 2)
-        running += amount
-        income += amount
-        if (Math.floor((Number(record.changeTime) + 8 * 3600) / DAY) === today - 1) yesterday += amount
-      } else {
-        expect(record).toMatchObject({ changeType: 2, orderNum: '' })
-        running -= amount
+  it.each([
+    ['as seeded', async (): Promise<string[]> => []],
+    [
+      'after a write-off and a withdrawal',
+      async (post: Post) => {
+        await post('order/writeOff', { orderNum: 'GB202601150001', shopId: 101, des: '', id: '70001' })
+        await post('user/withdraw/do', { withdraw_amount: '88.50', code: '123456' })
+        return ['GB202601150001']
+      },
+    ],
+  ])(
+    '%s, credit each paid order once with its amount, never run below zero and sum to the figures',
+    async (_when, act) => {
+      const { setClock, post, balancePage } = merchant()
+      await setClock(SEEDED_NOW)
+      const verifiedNow = await act(post)
+      const first = await balancePage(1)
+      const records = [...first.list.data, ...(await balancePage(2)).list.data]
+      expect(records.length).toBeGreaterThan(20)
+
+      const paid = new Map(
+        loadSeed<{ orders: MerchantOrder[] }>('order')
+          .orders.filter(
+            (o) =>
+              MERCHANT_SHOPS.includes(o.shopId) &&
+              (o.type !== 2 || o.verified || verifiedNow.includes(o.order_num)),
+          )
+          .map((o) => [o.order_num, o]),
+      )
+      const oldestFirst = [...records].reverse()
+      const credited = new Set<string>()
+      let running = 0
+      let income = 0
+      let yesterday = 0
+      const today = Math.floor((SEEDED_NOW / 1000 + 8 * 3600) / DAY)
+      for (const record of oldestFirst) {
+        const amount = cents(record.changeAmount)
+        if (record.changeType === 1) {
+          const order = paid.get(record.orderNum)
+          expect(order, `credit of ${record.orderNum}`).toBeDefined()
+          expect(credited.has(record.orderNum), `${record.orderNum} credited twice`).toBe(false)
+          credited.add(record.orderNum)
+          expect(amount, record.orderNum).toBe(
+            cents(order!.type === 3 ? order!.true_money : order!.pay_money),
+          )
+          expect(record.sourceType === 1, record.orderNum).toBe(order!.type === 2)
+          running += amount
+          income += amount
+          if (Math.floor((Number(record.changeTime) + 8 * 3600) / DAY) === today - 1) yesterday += amount
+        } else {
+          expect(record).toMatchObject({ changeType: 2, orderNum: '' })
+          running -= amount
+        }
+        expect(running, `balance after ${record.changeTime}`).toBeGreaterThanOrEqual(0)
+        expect(cents(record.currentBalance), `balance after ${record.changeTime}`).toBe(running)
       }
-      expect(running, `balance after ${record.changeTime}`).toBeGreaterThanOrEqual(0)
-      expect(cents(record.currentBalance), `balance after ${record.changeTime}`).toBe(running)
-    }
-    expect([...credited].sort()).toEqual([...paid.keys()].sort())
-    expect(cents(first.balance)).toBe(running)
-    expect(cents(first.totalNum)).toBe(income)
-    expect(cents(first.yesTodayNum)).toBe(yesterday)
-    expect(yesterday).toBeGreaterThan(0)
-  })
+      expect([...credited].sort()).toEqual([...paid.keys()].sort())
+      expect(cents(first.balance)).toBe(running)
+      expect(cents(first.totalNum)).toBe(income)
+      expect(cents(first.yesTodayNum)).toBe(yesterday)
+      expect(yesterday).toBeGreaterThan(0)
+    },
+  )
 })

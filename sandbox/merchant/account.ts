@@ -89,6 +89,21 @@ function incomeOf(records: BalanceRecord[], nowMs: number): { totalNum: string; 
   return { totalNum: money(total), yesTodayNum: money(yesterday) }
 }
 
+/** A verified group-buy order pays its amount into the signed-in merchant's balance, as a change of its own. */
+export function creditGroupBuy(ctx: MerchantContext, orderNum: string, paid: string, at: number): void {
+  addChange(moneyOf(ctx), { changeType: 1, sourceType: 1, changeTime: at, orderNum }, cents(paid))
+}
+
+/** Moves the balance by `amount` cents (in for an income, out for a withdrawal) and lists the change first. */
+function addChange(
+  account: MoneyRecord,
+  change: Omit<BalanceRecord, 'changeAmount' | 'currentBalance'>,
+  amount: number,
+): void {
+  account.balance = money(cents(account.balance) + (change.changeType === 1 ? amount : -amount))
+  account.records.unshift({ ...change, changeAmount: money(amount), currentBalance: account.balance })
+}
+
 function codeIsRight(ctx: MerchantContext): boolean {
   return ctx.text('code') === ctx.state.smsCode
 }
@@ -156,15 +171,11 @@ export default defineMerchantOps({
     if (amount < 100) return ctx.fail(ACCOUNT_FAIL, '提现金额不能小于1元')
     const balance = cents(account.balance)
     if (amount > balance) return ctx.fail(ACCOUNT_FAIL, '提现金额不能大于可提现余额')
-    account.balance = money(balance - amount)
-    account.records.unshift({
-      changeType: 2,
-      sourceType: 0,
-      changeAmount: money(amount),
-      changeTime: Math.floor(ctx.now() / 1000),
-      currentBalance: account.balance,
-      orderNum: '',
-    })
+    addChange(
+      account,
+      { changeType: 2, sourceType: 0, changeTime: Math.floor(ctx.now() / 1000), orderNum: '' },
+      amount,
+    )
     return null
   },
 

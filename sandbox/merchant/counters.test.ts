@@ -66,7 +66,7 @@ describe('shop figures', () => {
       enable_coupon_num: before.enable_coupon_num + 1,
       totalUsedCoupons: before.totalUsedCoupons + 1,
       arrivalOrder: before.arrivalOrder,
-      balance: '200.00',
+      balance: '279.20',
     })
     expect(await figures(post, 101)).toEqual(await listed(post, 101))
   })

@@ -4,6 +4,7 @@
 import type { CouponRule, CouponType } from '@/api/types/coupon'
 import { SandboxReply } from '../reply'
 import { loadSeed } from '../seeds'
+import { creditGroupBuy } from './account'
 import { defineMerchantOps, type MerchantContext } from './kit'
 import { verifyGroupBuyOrder } from './order'
 
@@ -140,9 +141,13 @@ const offeredAt = (ctx: MerchantContext, offer: OfferRecord, shopId: number, sta
   offer.shopIds.split(',').includes(String(shopId))
 
 /** The shop's enabled offers as the workbench counts them: the rows of the lists' enabled tab. */
-export function enabledOfferCounts(ctx: MerchantContext, shopId: number): { vouchers: number; groupBuys: number } {
+export function enabledOfferCounts(
+  ctx: MerchantContext,
+  shopId: number,
+): { vouchers: number; groupBuys: number } {
   const { vouchers, groupBuys } = couponState(ctx)
-  const count = (offers: OfferRecord[]) => offers.filter((o) => offeredAt(ctx, o, shopId, ENABLED_STATUSES)).length
+  const count = (offers: OfferRecord[]) =>
+    offers.filter((o) => offeredAt(ctx, o, shopId, ENABLED_STATUSES)).length
   return { vouchers: count(vouchers), groupBuys: count(groupBuys) }
 }
 
@@ -367,7 +372,9 @@ export default defineMerchantOps({
     if (isExpired(ctx, code)) return ctx.fail(COUPON_FAIL, '该团购券已过期,无法核销')
     if (!code.usableNow) return ctx.fail(COUPON_FAIL, '该团购券当前不在可用时间内')
     const now = Math.floor(ctx.now() / 1000)
-    if (!verifyGroupBuyOrder(ctx, code.shopId, code.order_num, now)) return ctx.fail(COUPON_FAIL, '订单不存在')
+    const paid = verifyGroupBuyOrder(ctx, code.shopId, code.order_num, now)
+    if (paid === null) return ctx.fail(COUPON_FAIL, '订单不存在')
+    creditGroupBuy(ctx, code.order_num, paid, now)
     code.usedAt = now
     code.des = ctx.text('des')
     return null

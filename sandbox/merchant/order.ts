@@ -86,19 +86,22 @@ export function shopOrderCounts(
 
 /**
  * Marks the shop's group-buy order of a written-off code verified at `at` (Unix seconds): the list's 已核销 tab
- * and the order's 核销时间 (its `updated_at`) read it, and the workbench counts it.
+ * and the order's 核销时间 (its `updated_at`) read it, and the workbench counts it. Answers what the customer paid
+ * for it, or null when the shop has no such order.
  */
 export function verifyGroupBuyOrder(
   ctx: Pick<MerchantContext, 'area'>,
   shopId: number,
   orderNum: string,
   at: number,
-): boolean {
-  const order = orderState(ctx).orders.find((o) => o.order_num === orderNum && o.shopId === shopId && o.type === 2)
-  if (!order) return false
+): string | null {
+  const order = orderState(ctx).orders.find(
+    (o) => o.order_num === orderNum && o.shopId === shopId && o.type === 2,
+  )
+  if (!order) return null
   order.verified = true
   order.updated_at = at
-  return true
+  return String(order.pay_money)
 }
 
 /** The request's shop when it is one of the merchant's; otherwise null. */
