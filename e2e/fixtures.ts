@@ -4,6 +4,7 @@
 import { test as base, expect, type Page } from '@playwright/test'
 import type { FaultAnswer, ServiceName } from '../sandbox/faults'
 import type { LoggedRequest } from '../sandbox/tenant'
+import { storyClock, type StoryClock } from '../sandbox/story-clock'
 
 export const SANDBOX_ORIGIN = `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 4319)}`
 
@@ -48,6 +49,11 @@ export type FaultOptions = {
 
 export interface Sandbox {
   readonly tenant: string
+  /**
+   * The seed's story placed on today (China's day): moments to set the clocks to before the first call, and the
+   * seeded dates and times to expect. A test never writes a date of its own.
+   */
+  readonly story: StoryClock
   /** The next call(s) of `op` answer as `answer` says (op as in the catalogue, with or without "/"). */
   fail(op: string, answer: FaultAnswer, options?: FaultOptions): Promise<void>
   clearFaults(): Promise<void>
@@ -62,7 +68,7 @@ export interface Sandbox {
     timeoutMs?: number,
   ): Promise<LoggedRequest[]>
   clearLog(): Promise<void>
-  /** The stand-in's clock only (policy, link and session expiry). */
+  /** The stand-in's clock only, for tests whose page keeps the real clock (the page and the stand-in then agree). */
   setServerClock(time: Date | number | string): Promise<void>
   /** Freezes the page's Date at `time` (timers keep running) and sets the stand-in's clock to it. */
   freezeClock(page: Page, time: Date | number | string): Promise<void>
@@ -135,6 +141,7 @@ export const test = base.extend<{ sandbox: Sandbox }>({
       await control('POST', 'reset')
       await use({
         tenant,
+        story: storyClock(),
         fail: async (op, answer, options = {}) => {
           await control('POST', 'fault', { op, ...answer, ...options })
         },

@@ -7,6 +7,7 @@ import { normaliseOp, parseFaultSpec } from './faults'
 import { merchantStateOf } from './merchant/kit'
 import { mallStateOf } from './mall/kit'
 import { growAppointments } from './merchant/order'
+import { chinaDayOf, dayText } from './seed-time'
 import type { Tenant, TenantRegistry } from './tenant'
 
 export function controlRoutes(tenants: TenantRegistry): Hono<SandboxEnv> {
@@ -59,7 +60,12 @@ export function controlRoutes(tenants: TenantRegistry): Hono<SandboxEnv> {
 
   controls.get('/clock', (c) => {
     const tenant = tenantOf(c)
-    return c.json({ now: tenant.now(), offsetMs: tenant.clockOffsetMs })
+    // seedDay: the China day the seed's story is placed on (today's, while nothing is seeded yet).
+    return c.json({
+      now: tenant.now(),
+      offsetMs: tenant.clockOffsetMs,
+      seedDay: dayText(tenant.placedDay() ?? chinaDayOf(tenant.now())),
+    })
   })
   controls.post('/clock', async (c) => {
     const input = (await readJson(c).catch(() => undefined)) as
@@ -85,9 +91,13 @@ export function controlRoutes(tenants: TenantRegistry): Hono<SandboxEnv> {
     const count = whole(input?.count, 5000)
     const pageSize = whole(input?.pageSize, 100)
     if (shopId === null || count === null || pageSize === null)
-      return c.json({ ok: false, error: 'long-appointments: send whole { shopId, count ≤ 5000, pageSize ≤ 100 }' }, 400)
+      return c.json(
+        { ok: false, error: 'long-appointments: send whole { shopId, count ≤ 5000, pageSize ≤ 100 }' },
+        400,
+      )
     const rows = growAppointments(tenantOf(c), shopId, count, pageSize)
-    if (!rows) return c.json({ ok: false, error: `long-appointments: shop ${shopId} has no waiting appointment` }, 400)
+    if (!rows)
+      return c.json({ ok: false, error: `long-appointments: shop ${shopId} has no waiting appointment` }, 400)
     return c.json({ ok: true, rows })
   })
 

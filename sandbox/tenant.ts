@@ -1,6 +1,11 @@
 // Per-tenant state: each browser test sets its own `sandbox` cookie, so tests share one server and stay apart.
 // Areas keep their own slice of state, created from their seed on first use and dropped by a reset.
 import { FaultBook, type ServiceName } from './faults'
+import { seedAsWritten } from './seeds'
+import { chinaDayOf, placeSeed, seedShiftDays } from './seed-time'
+
+/** Reads a seed file placed on the tenant's seed day. */
+export type SeedReader = <T>(name: string) => T
 
 export interface LoggedRequest {
   seq: number
@@ -25,6 +30,7 @@ export class Tenant {
   private areas = new Map<string, unknown>()
   private entries: LoggedRequest[] = []
   private seq = 0
+  private placedOn: number | undefined
   /** Added to the real clock for everything this tenant's services judge by time. */
   clockOffsetMs = 0
 
@@ -34,9 +40,30 @@ export class Tenant {
     return Date.now() + this.clockOffsetMs
   }
 
+  /**
+   * The China day (days since 1970-01-01) the seed's story is placed on: the tenant clock's day when its first
+   * area is seeded after start or reset. Moving the clock later ages the story; it does not move it.
+   */
+  seedDay(): number {
+    this.placedOn ??= chinaDayOf(this.now())
+    return this.placedOn
+  }
+
+  /** The seed day once the story is placed, else undefined (nothing seeded since start or reset). */
+  placedDay(): number | undefined {
+    return this.placedOn
+  }
+
+  /** A seed file, its times placed on this tenant's seed day. */
+  readonly seed: SeedReader = <T>(name: string): T =>
+    placeSeed(seedAsWritten<T>(name), seedShiftDays(this.seedDay()))
+
   /** The state of an area, seeded by `init` on first use after start or reset. */
-  area<T>(name: string, init: () => T): T {
-    if (!this.areas.has(name)) this.areas.set(name, init())
+  area<T>(name: string, init: (seed: SeedReader) => T): T {
+    if (!this.areas.has(name)) {
+      this.seedDay()
+      this.areas.set(name, init(this.seed))
+    }
     return this.areas.get(name) as T
   }
 
@@ -53,6 +80,7 @@ export class Tenant {
     this.faults.clear()
     this.entries = []
     this.clockOffsetMs = 0
+    this.placedOn = undefined
   }
 
   record(entry: Omit<LoggedRequest, 'seq' | 'at' | 'status'>): LoggedRequest {

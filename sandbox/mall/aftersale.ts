@@ -8,7 +8,6 @@ import type {
   ExpressCompany,
 } from '@/api/types/mall-aftersale'
 import type { LogisticsTrace, TraceEntry } from '@/api/types/mall-order'
-import { loadSeed } from '../seeds'
 import { defineMallOps, type MallContext } from './kit'
 import { chinaTime, ordersOf, type OrderLineRecord, type OrderRecord } from './order'
 import { addressBookOf } from './records'
@@ -77,7 +76,7 @@ const TAB_STEPS: Record<number, number[]> = { 0: [0, 5], 1: [1], 2: [2], 3: [3, 
 const MAX_PICTURES = 9
 
 const afterSaleOf = (ctx: MallContext) =>
-  ctx.area<AfterSaleState>('aftersale', () => loadSeed('mall-aftersale'))
+  ctx.area<AfterSaleState>('aftersale', (seed) => seed('mall-aftersale'))
 
 const full = (ctx: MallContext, url: string) => (url.startsWith('/') ? ctx.origin + url : url)
 const pictureUrl = (ctx: MallContext, key: string) => `${ctx.origin}/oss/pic/${key}`

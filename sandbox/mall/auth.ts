@@ -5,7 +5,6 @@ import type {
   CompanyCertifyRequest,
   CompanySubmission,
 } from '@/api/types/mall-auth'
-import { loadSeed } from '../seeds'
 import { defineMallOps, type MallContext } from './kit'
 
 const PHONE = /^1\d{10}$/
@@ -21,7 +20,7 @@ interface AuthState {
   submissions: StoredSubmission[]
 }
 
-const authOf = (ctx: MallContext): AuthState => ctx.area<AuthState>('mall-auth', () => loadSeed('mall-auth'))
+const authOf = (ctx: MallContext): AuthState => ctx.area<AuthState>('mall-auth', (seed) => seed('mall-auth'))
 
 function keyList(ctx: MallContext, name: string): string[] {
   const value = ctx.fields[name]

@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import { createSandbox } from '../server'
 import { readSettingsFile } from '../settings'
+import { storyClock } from '../story-clock'
 
 const settings = readSettingsFile('.env.e2e')
 const P = '/mall/api/wholesale/v1/'
@@ -19,7 +20,7 @@ function mall() {
     })
     return (await response.json()) as { code: number; message: string; data: Record<string, unknown> }
   }
-  const setClock = (now: string) =>
+  const setClock = (now: number) =>
     app.request('/__sandbox/clock', {
       method: 'POST',
       headers: { 'content-type': 'application/json', cookie: `sandbox=${tenant}` },
@@ -37,7 +38,9 @@ async function order(send: ReturnType<typeof mall>['send']): Promise<string> {
 describe('overdue settlements', () => {
   it('unpaid settlements past their day are due and block orders; one under review is not', async () => {
     const { send, setClock } = mall()
-    await setClock('2027-01-02T12:00:00+08:00')
+    expect((await send('creditTerm/haveEndOrder')).data).toEqual({ list: [], count: 0 })
+    // Five days on, the story placed today has aged: the settlements due by then are overdue.
+    await setClock(storyClock().at(5, '12:00'))
     expect((await send('creditTerm/haveEndOrder')).data).toEqual({
       list: [
         { settle_pay_no: '880001', money: '85.00' },

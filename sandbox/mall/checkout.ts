@@ -16,7 +16,6 @@ import type {
   SettlePayAnswer,
   SettlementLine,
 } from '@/api/types/mall-checkout'
-import { loadSeed } from '../seeds'
 import { catalogueOf } from './goods'
 import { defineMallOps, type MallContext } from './kit'
 import { chinaTime, ordersOf, type OrderRecord } from './order'
@@ -63,8 +62,8 @@ const PAY_TYPES: readonly PayType[] = ['alipay', 'wechat', 'cmp', 'settle']
 const VOUCHER_FOLDER = 'jicai/pay/'
 
 const checkoutOf = (ctx: MallContext): CheckoutState =>
-  ctx.area<CheckoutState>('checkout', () => {
-    const seed = loadSeed<Omit<CheckoutState, 'nextNo'>>('mall-checkout')
+  ctx.area<CheckoutState>('checkout', (read) => {
+    const seed = read<Omit<CheckoutState, 'nextNo'>>('mall-checkout')
     return { creditTerms: seed.creditTerms, settlements: seed.settlements, nextNo: 1 }
   })
 

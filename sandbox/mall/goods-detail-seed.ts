@@ -1,6 +1,5 @@
 // Seed of the goods detail: its extra goods join the mall goods on first use, so lists, the cart and the detail
 // see the same products.
-import { loadSeed } from '../seeds'
 import type { MallContext } from './kit'
 import type { GoodsRecord, SkuRecord } from './state'
 
@@ -28,8 +27,8 @@ export interface DetailSeed {
 
 /** The tenant's goods-detail records; its goods join the mall goods the first time they are read. */
 export function detailSeedOf(ctx: MallContext): DetailSeed {
-  return ctx.area<DetailSeed>('mall-goods-detail', () => {
-    const seed = loadSeed<DetailSeed & { about?: string }>('mall-goods-detail')
+  return ctx.area<DetailSeed>('mall-goods-detail', (read) => {
+    const seed = read<DetailSeed & { about?: string }>('mall-goods-detail')
     for (const goods of seed.goods) {
       if (!ctx.state.goods.some((held) => held.pid === goods.pid)) ctx.state.goods.push(goods)
     }

@@ -3,7 +3,6 @@
 // seed/mall-goods.json; its goods join the mall goods (so the cart lists them), and every SKU has a goods-list
 // record.
 import type { GoodsCard, GoodsOrder, MallPage } from '@/api/types/mall-goods'
-import { loadSeed } from '../seeds'
 import { detailSeedOf } from './goods-detail-seed'
 import { defineMallOps, type MallContext } from './kit'
 import type { GoodsRecord, SkuRecord } from './state'
@@ -31,8 +30,8 @@ export interface CatalogueSeed {
 
 /** The tenant's catalogue; its goods join the mall goods the first time it is read. */
 export function catalogueOf(ctx: MallContext): CatalogueSeed {
-  return ctx.area<CatalogueSeed>('mall-goods', () => {
-    const seed = loadSeed<CatalogueSeed & { about?: string }>('mall-goods')
+  return ctx.area<CatalogueSeed>('mall-goods', (read) => {
+    const seed = read<CatalogueSeed & { about?: string }>('mall-goods')
     for (const goods of seed.goods) {
       if (!ctx.state.goods.some((held) => held.pid === goods.pid)) ctx.state.goods.push(goods)
     }

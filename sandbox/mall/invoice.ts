@@ -4,7 +4,6 @@
 // the order list and in the invoice centre read the same.
 import type { InvoiceOrderDetail, InvoiceRequestInfo, InvoiceTitleFields } from '@/api/types/mall-invoice'
 import type { LogisticsTrace, MallOrder } from '@/api/types/mall-order'
-import { loadSeed } from '../seeds'
 import { fullUrl } from './goods'
 import { defineMallOps, type MallContext } from './kit'
 import { chinaTime, ordersOf, type OrderRecord } from './order'
@@ -30,7 +29,7 @@ export const INVOICE_MSG: Record<number, string> = { 0: '未开票', 1: '待开�
 /** Orders the buyer has paid (on credit too) can be invoiced. */
 const FIRST_PAID_STEP = 4
 
-const invoiceOf = (ctx: MallContext) => ctx.area<InvoiceState>('invoice', () => loadSeed('mall-invoice'))
+const invoiceOf = (ctx: MallContext) => ctx.area<InvoiceState>('invoice', (seed) => seed('mall-invoice'))
 
 /** The buyer's invoiceable order carts: the paid orders of the order list, one order to a cart. */
 function invoiceable(ctx: MallContext): OrderRecord[] {

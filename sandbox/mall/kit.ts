@@ -6,7 +6,7 @@ import type { mallApi } from '@/api/mall'
 import type { Call, Fields } from '../calls'
 import { badRequestBody, codeBody } from '../calls'
 import { SandboxReply, intField, textField } from '../reply'
-import type { Tenant } from '../tenant'
+import type { SeedReader, Tenant } from '../tenant'
 import { buyerOfToken, seedMallState, type BuyerRecord, type MallState } from './state'
 
 type CataloguePath = (typeof mallApi)[keyof typeof mallApi]
@@ -28,7 +28,7 @@ export interface MallContext {
   /** The origin the request came to (scheme, host and port): relative picture addresses are made full with it. */
   readonly origin: string
   now(): number
-  area<T>(name: string, init: () => T): T
+  area<T>(name: string, init: (seed: SeedReader) => T): T
   int(name: string): number
   text(name: string): string
   fail(code: number | string, message: string, data?: unknown): SandboxReply

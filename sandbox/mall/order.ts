@@ -4,7 +4,6 @@
 // deadline is set from the tenant clock when the area is first read.
 import type { MallCounts } from '@/api/types/mall-goods'
 import type { MallOrder, OrderAddress, OrderGoodsRow, TraceEntry } from '@/api/types/mall-order'
-import { loadSeed } from '../seeds'
 import { catalogueOf, fullUrl } from './goods'
 import { defineMallOps, type MallContext } from './kit'
 import { cartOf, findSku } from './state'
@@ -83,8 +82,8 @@ export function chinaTime(ms: number): string {
 }
 
 export const ordersOf = (ctx: MallContext): OrderState =>
-  ctx.area<OrderState>('mall-order', () => {
-    const seed = loadSeed<OrderState & { about?: string }>('mall-order')
+  ctx.area<OrderState>('mall-order', (read) => {
+    const seed = read<OrderState & { about?: string }>('mall-order')
     for (const order of seed.orders)
       if (order.payMinutesLeft !== null) order.endPayTime = chinaTime(ctx.now() + order.payMinutesLeft * 60000)
     return { orders: seed.orders, addressBook: seed.addressBook }

@@ -10,7 +10,6 @@ import type {
   RegionNode,
 } from '@/api/types/mall-records'
 import type { MallCounts } from '@/api/types/mall-goods'
-import { loadSeed } from '../seeds'
 import { defineMallOps, type MallContext } from './kit'
 
 interface RegionSeed extends RegionNode {
@@ -104,8 +103,8 @@ function toInvoice(row: Record<string, unknown>): InvoiceRecord {
 }
 
 function recordsOf(ctx: MallContext): RecordsState {
-  return ctx.area<RecordsState>('records', () => {
-    const seed = loadSeed<RecordsSeed>('mall-records')
+  return ctx.area<RecordsState>('records', (read) => {
+    const seed = read<RecordsSeed>('mall-records')
     const addresses = mergeRows(ctx.state.addresses, seed.addresses, toAddress)
     const invoices = mergeRows(ctx.state.invoiceTitles, seed.invoiceTitles, toInvoice)
     const nextId = Math.max(100, ...addresses.map((a) => a.id), ...invoices.map((i) => i.id)) + 1

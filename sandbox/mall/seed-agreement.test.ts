@@ -9,9 +9,10 @@ import type { AfterSaleApply, AfterSaleInfo } from '@/api/types/mall-aftersale'
 import type { CreditTermInfo, CreditTermPage } from '@/api/types/mall-checkout'
 import type { InvoiceOrderDetail } from '@/api/types/mall-invoice'
 import type { MallOrder, MallOrderDetail } from '@/api/types/mall-order'
-import { loadSeed } from '../seeds'
+import { seedAsWritten } from '../seeds'
 import { createSandbox } from '../server'
 import { readSettingsFile } from '../settings'
+import { storyClock } from '../story-clock'
 
 const settings = readSettingsFile('.env.e2e')
 const P = '/mall/api/wholesale/v1/'
@@ -20,7 +21,7 @@ const BUYER_UID = 5001
 
 /** How many records of the buyer a seed holds: each must show as a row naming its order. */
 const seeded = (seed: string, list: string) =>
-  loadSeed<Record<string, { uid: number }[]>>(seed)[list]!.filter((row) => row.uid === BUYER_UID).length
+  seedAsWritten<Record<string, { uid: number }[]>>(seed)[list]!.filter((row) => row.uid === BUYER_UID).length
 
 function mall() {
   const { app } = createSandbox({ settings })
@@ -245,7 +246,7 @@ interface MerchantOrder {
 
 describe("the seeded merchant's balance changes", () => {
   const MERCHANT_SHOPS = [101, 102]
-  const SEEDED_NOW = Date.parse('2026-12-28T14:00:00+08:00')
+  const story = storyClock()
   const DAY = 24 * 3600
   const cents = (amount: string | number) => Math.round(Number(amount) * 100)
 
@@ -287,14 +288,14 @@ describe("the seeded merchant's balance changes", () => {
     '%s, credit each paid order once with its amount, never run below zero and sum to the figures',
     async (_when, act) => {
       const { setClock, post, balancePage } = merchant()
-      await setClock(SEEDED_NOW)
+      await setClock(story.at(0, '14:00'))
       const verifiedNow = await act(post)
       const first = await balancePage(1)
       const records = [...first.list.data, ...(await balancePage(2)).list.data]
       expect(records.length).toBeGreaterThan(20)
 
       const paid = new Map(
-        loadSeed<{ orders: MerchantOrder[] }>('order')
+        seedAsWritten<{ orders: MerchantOrder[] }>('order')
           .orders.filter(
             (o) =>
               MERCHANT_SHOPS.includes(o.shopId) &&
@@ -307,7 +308,7 @@ describe("the seeded merchant's balance changes", () => {
       let running = 0
       let income = 0
       let yesterday = 0
-      const today = Math.floor((SEEDED_NOW / 1000 + 8 * 3600) / DAY)
+      const today = story.day
       for (const record of oldestFirst) {
         const amount = cents(record.changeAmount)
         if (record.changeType === 1) {

@@ -1,7 +1,7 @@
 // The mall back end's own records, seeded from seed/mall.json.
 import { randomBytes } from 'node:crypto'
 import type { MallSignIn } from '@/api/types/mall-account'
-import { loadSeed } from '../seeds'
+import type { SeedReader } from '../tenant'
 
 export interface PriceTierRecord {
   min: number
@@ -68,8 +68,8 @@ interface MallSeed extends Omit<MallState, 'sessions' | 'smsSent'> {
   sessions: { token: string; uid: number }[]
 }
 
-export function seedMallState(): MallState {
-  const { sessions, ...seed } = loadSeed<MallSeed & { about?: string }>('mall')
+export function seedMallState(read: SeedReader): MallState {
+  const { sessions, ...seed } = read<MallSeed & { about?: string }>('mall')
   delete (seed as { about?: string }).about
   return { ...seed, sessions: Object.fromEntries(sessions.map((s) => [s.token, s.uid])), smsSent: [] }
 }

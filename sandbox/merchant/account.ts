@@ -2,7 +2,6 @@
 // the real-name binding, the card change and the legal representative's identification. Each merchant sees
 // and changes only their own account. Seeded from seed/account.json.
 import type { BalancePage, BalanceRecord, IdentifyBankRecord, WithdrawAccount } from '@/api/types/account'
-import { loadSeed } from '../seeds'
 import { defineMerchantOps, type MerchantContext } from './kit'
 
 export const ACCOUNT_FAIL = 1005110001
@@ -46,7 +45,7 @@ const emptyBank = (): BankRecord => ({
 })
 
 function accountState(ctx: MerchantContext): AccountState {
-  return ctx.area('account', () => ({ ...loadSeed<AccountSeed>('account'), identifications: [] }))
+  return ctx.area('account', (seed) => ({ ...seed<AccountSeed>('account'), identifications: [] }))
 }
 
 /** The signed-in merchant's money record; one without a seed starts empty. */

@@ -2,7 +2,7 @@
 // The stand-in's rules for offers and verification, called in process.
 import { describe, expect, it } from 'vitest'
 import { createSandbox } from '../server'
-import { loadSeed } from '../seeds'
+import { seedAsWritten } from '../seeds'
 import { readSettingsFile } from '../settings'
 
 interface MerchantOrder {
@@ -185,8 +185,8 @@ describe('voucher form operations', () => {
 
 describe('the seeded customers’ codes', () => {
   it('are each the code of a group-buy order of its shop, bought by the same customer for the same coupon', () => {
-    const codes = loadSeed<{ writeOffCodes: SeededCode[] }>('coupon').writeOffCodes
-    const orders = loadSeed<{ orders: (MerchantOrder & { shopId: number })[] }>('order').orders
+    const codes = seedAsWritten<{ writeOffCodes: SeededCode[] }>('coupon').writeOffCodes
+    const orders = seedAsWritten<{ orders: (MerchantOrder & { shopId: number })[] }>('order').orders
     for (const code of codes) {
       const order = orders.find((o) => o.order_num === code.order_num)
       expect(order, code.order_num).toMatchObject({

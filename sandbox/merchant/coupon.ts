@@ -3,10 +3,10 @@
 // and not after it has expired.
 import type { CouponRule, CouponType } from '@/api/types/coupon'
 import { SandboxReply } from '../reply'
-import { loadSeed } from '../seeds'
 import { creditGroupBuy } from './account'
 import { defineMerchantOps, type MerchantContext } from './kit'
 import { verifyGroupBuyOrder } from './order'
+import type { SeedReader } from '../tenant'
 
 export const COUPON_FAIL = 1005106001
 
@@ -88,8 +88,8 @@ interface CouponState {
   nextVoucherId: number
 }
 
-function seedCouponState(): CouponState {
-  const seed = loadSeed<CouponSeed>('coupon')
+function seedCouponState(read: SeedReader): CouponState {
+  const seed = read<CouponSeed>('coupon')
   const fill = seed.fill
   const filled: VoucherRecord[] = Array.from({ length: fill.count }, (_, i) => ({
     id: fill.firstId + i,

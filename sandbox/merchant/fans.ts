@@ -1,6 +1,6 @@
 // The shop's fans: a paged list, all of them or only those new today, with both figures in every answer.
-import { loadSeed } from '../seeds'
 import { defineMerchantOps, type MerchantContext } from './kit'
+import type { SeedReader } from '../tenant'
 
 export const FANS_FAIL = 1005109001
 
@@ -27,8 +27,8 @@ interface FansState {
   fans: FanRecord[]
 }
 
-function seedFans(): FansState {
-  const seed = loadSeed<FansSeed>('fans')
+function seedFans(read: SeedReader): FansState {
+  const seed = read<FansSeed>('fans')
   const { fill } = seed
   const filled: FanRecord[] = Array.from({ length: fill.count }, (_, i) => ({
     shopId: fill.shopId,

@@ -1,6 +1,5 @@
 // Group-buy coupons of the shop: the detail of one, adding one and editing one that still waits to be
 // enabled. They live beside the vouchers in the offers' state, so the coupon list shows them at once.
-import { loadSeed } from '../seeds'
 import { COUPON_FAIL, couponState, type GroupBuyRecord } from './coupon'
 import { defineMerchantOps, type MerchantContext } from './kit'
 
@@ -15,8 +14,8 @@ interface GroupState {
 }
 
 function groupState(ctx: MerchantContext): GroupState {
-  return ctx.area('group', () => {
-    const seed = loadSeed<GroupSeed>('group')
+  return ctx.area('group', (read) => {
+    const seed = read<GroupSeed>('group')
     return { nextId: seed.firstId, limits: seed.limits }
   })
 }

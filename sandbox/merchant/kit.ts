@@ -5,7 +5,7 @@ import type { merchantApi } from '@/api/merchant'
 import type { Call, Fields } from '../calls'
 import { codeBody, badRequestBody } from '../calls'
 import { SandboxReply, intField, textField } from '../reply'
-import type { Tenant } from '../tenant'
+import type { SeedReader, Tenant } from '../tenant'
 import {
   accountOfAuthorization,
   seedMerchantState,
@@ -36,8 +36,8 @@ export interface MerchantContext {
   readonly maybeAccount: MerchantAccount | undefined
   /** Tenant clock in milliseconds (the test clock offset applied). */
   now(): number
-  /** An area's own state, created by `init` (usually from loadSeed) on first use and dropped by a reset. */
-  area<T>(name: string, init: () => T): T
+  /** An area's own state, created by `init` from the tenant's placed seed on first use and dropped by a reset. */
+  area<T>(name: string, init: (seed: SeedReader) => T): T
   /** A shop of the signed-in merchant, or undefined (unknown or someone else's). */
   ownShop(shopId: number): ShopRecord | undefined
   int(name: string): number

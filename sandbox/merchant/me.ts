@@ -2,7 +2,6 @@
 // The pay QR picture is made with the qrcode package and kept in the tenant's picture buckets under its key.
 import QRCode from 'qrcode'
 import type { AccountInfo, LogOutRequest } from '@/api/types/me'
-import { loadSeed } from '../seeds'
 import { objectsOf } from '../services/oss'
 import { defineMerchantOps, type MerchantContext } from './kit'
 import { NO_SHOP_CODE } from './shop'
@@ -21,7 +20,7 @@ interface MeState extends MeSeed {
 }
 
 function meState(ctx: MerchantContext): MeState {
-  return ctx.area('me', () => ({ ...loadSeed<MeSeed>('me'), payCodes: {}, logOuts: [], cancelledAccounts: [] }))
+  return ctx.area('me', (seed) => ({ ...seed<MeSeed>('me'), payCodes: {}, logOuts: [], cancelledAccounts: [] }))
 }
 
 /** Ends every session of the account. */

@@ -1,6 +1,5 @@
 // The merchant's messages: summaries by type, pages of one type, and read marks. A merchant sees and
 // marks only their own messages.
-import { loadSeed } from '../seeds'
 import { defineMerchantOps, type MerchantContext } from './kit'
 
 export const MESSAGE_FAIL = 1005107001
@@ -25,7 +24,7 @@ interface MessageState {
 }
 
 function messageState(ctx: MerchantContext): MessageState {
-  return ctx.area('message', () => loadSeed<MessageState>('message'))
+  return ctx.area('message', (seed) => seed<MessageState>('message'))
 }
 
 const TYPES = [1, 2, 3]

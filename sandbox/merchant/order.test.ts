@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { createSandbox } from '../server'
 import { readSettingsFile } from '../settings'
+import { storyClock } from '../story-clock'
 
 const settings = readSettingsFile('.env.e2e')
 
@@ -51,7 +52,8 @@ describe('appointments', () => {
     const post = client()
     const byMark = (await post('order/appointment/list', { page: 1, shopId: 101, keyword: '生日' })).data as Page
     expect(byMark.data.map((a) => a.id)).toEqual([7011])
-    const day = { startTime: Date.parse('2026-12-27T00:00:00+08:00') / 1000, endTime: Date.parse('2026-12-27T23:59:59+08:00') / 1000 }
+    const story = storyClock()
+    const day = { startTime: story.seconds(-1, '00:00'), endTime: story.seconds(-1, '23:59:59') }
     const onDay = (await post('order/appointment/list', { page: 1, shopId: 101, status: 2, ...day })).data as Page
     expect(onDay.data.map((a) => a.id)).toEqual([7011])
     expect((await post('order/appointment/list', { page: 1, shopId: 101, startTime: day.startTime })).code).toBe(1005108001)

@@ -2,7 +2,6 @@
 // appointment moves only forward: waiting (1) → confirmed (2) → arrived (4), and is paid only once arrived.
 // The keyword matches the customer's phone or the remark; the day range applies to the appointment day
 // and to an order's payment time.
-import { loadSeed } from '../seeds'
 import { defineMerchantOps, type MerchantContext } from './kit'
 
 export const ORDER_FAIL = 1005108001
@@ -46,7 +45,7 @@ interface OrderState {
 const AREA = 'order'
 
 function orderState(ctx: Pick<MerchantContext, 'area'>): OrderState {
-  return ctx.area(AREA, () => loadSeed<OrderState>('order'))
+  return ctx.area(AREA, (seed) => seed<OrderState>('order'))
 }
 
 /**

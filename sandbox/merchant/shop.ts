@@ -3,7 +3,6 @@
 // fields whatever the app sends: its papers change only the contact, position and the two photo lists,
 // its storefront only the business hours.
 import type { ShopCategory, PreviewGroupBuy, PreviewVoucher } from '@/api/types/shop'
-import { loadSeed } from '../seeds'
 import { shopCounters } from './counters'
 import { defineMerchantOps, type MerchantContext } from './kit'
 import type { ShopProfileRecord, StoreInfoRecord } from './state'
@@ -17,7 +16,7 @@ interface ShopAreaState {
   onSale: Record<string, { coupon: PreviewVoucher[]; coupons: PreviewGroupBuy[] }>
 }
 
-const shopAreaOf = (ctx: MerchantContext) => ctx.area<ShopAreaState>('shop', () => loadSeed('shop'))
+const shopAreaOf = (ctx: MerchantContext) => ctx.area<ShopAreaState>('shop', (seed) => seed('shop'))
 
 function ownProfile(ctx: MerchantContext): ShopProfileRecord | undefined {
   return ctx.ownShop(ctx.int('shopId'))?.profile

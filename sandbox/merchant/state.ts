@@ -7,7 +7,7 @@ import type {
   ShopProfile,
   StoreInfo,
 } from '@/api/types/merchant-account'
-import { loadSeed } from '../seeds'
+import type { SeedReader } from '../tenant'
 
 // The records the app reads are the app's own types, so an answer that drifts from them fails the type check.
 export type MerchantShopRecord = MerchantShop
@@ -64,8 +64,8 @@ export const md5Hex = (text: string): string => createHash('md5').update(text, '
 export const TOKEN_TYPE = 'Bearer'
 export const SESSION_MS = 7 * 24 * 3600 * 1000
 
-export function seedMerchantState(): MerchantState {
-  const seed = loadSeed<MerchantSeed>('merchant')
+export function seedMerchantState(read: SeedReader): MerchantState {
+  const seed = read<MerchantSeed>('merchant')
   return {
     smsCode: seed.smsCode,
     accounts: seed.accounts.map(({ password, ...account }) => ({

@@ -1,6 +1,6 @@
 // Reverse geocoding: the nearest seeded place to `location` ("longitude,latitude"), in the provider's shape.
 import type { Call } from '../calls'
-import { loadSeed } from '../seeds'
+import { seedAsWritten } from '../seeds'
 import type { SandboxSettings } from '../settings'
 
 interface Place {
@@ -14,7 +14,7 @@ interface Place {
   township: string
 }
 
-const places = () => loadSeed<{ places: Place[] }>('geo').places
+const places = () => seedAsWritten<{ places: Place[] }>('geo').places
 
 export function answerRegeo(call: Call, settings: SandboxSettings): unknown {
   const key = typeof call.fields.key === 'string' ? call.fields.key : ''

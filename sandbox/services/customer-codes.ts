@@ -2,7 +2,7 @@
 // with each code as a QR picture (to hold up to a webcam or show on a second screen), and per code a video file
 // that Chromium's fake camera plays (`--use-file-for-fake-video-capture`).
 import QRCode from 'qrcode'
-import { loadSeed } from '../seeds'
+import { seedAsWritten } from '../seeds'
 import { escapeHtml } from './sites'
 
 interface SeededCode {
@@ -25,7 +25,7 @@ export interface CustomerCode {
 export const CODES_PATH = '/customer-codes'
 
 export function customerCodes(): CustomerCode[] {
-  return loadSeed<{ writeOffCodes: SeededCode[] }>('coupon').writeOffCodes.map((code) => ({
+  return seedAsWritten<{ writeOffCodes: SeededCode[] }>('coupon').writeOffCodes.map((code) => ({
     id: code.id,
     about: code.about ?? '',
     customer: code.user_nickname,

@@ -2,7 +2,7 @@
 // It has its own access token (field `token`) and never needs the merchant's sign-in.
 import type { Call } from '../calls'
 import { codeBody } from '../calls'
-import { loadSeed } from '../seeds'
+import { seedAsWritten } from '../seeds'
 import type { SandboxSettings } from '../settings'
 import { readObject } from './oss'
 
@@ -22,6 +22,6 @@ export function answerOcr(call: Call, settings: SandboxSettings): { status: numb
   const key = /\/oss\/orc\/([^?#]+)/.exec(imgUrl)?.[1]
   if (!key || readObject(call.tenant, 'orc', decodeURIComponent(key)).status !== 200)
     return { status: 200, body: codeBody('merchant', OCR_BAD_PICTURE, '图片无法识别') }
-  const results = loadSeed<Record<OcrOperation, unknown>>('ocr')
+  const results = seedAsWritten<Record<OcrOperation, unknown>>('ocr')
   return { status: 200, body: codeBody('merchant', 0, 'success', { data: results[operation] }) }
 }
