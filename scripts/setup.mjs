@@ -10,6 +10,8 @@ import { pathToFileURL } from 'node:url'
 /** The last install's lock-file digest, kept where `npm ci` starts afresh. */
 const INSTALL_MARKER = join('node_modules', '.tessavo-installed')
 export const CHROMIUM_PACKAGES = ['chromium', 'fonts-wqy-microhei']
+/** Shifts every process's clock for the any-date runs of the suite. */
+export const FAKETIME_PACKAGE = 'faketime'
 
 /**
  * @typedef {(command: string, args: string[]) => number} Run  runs a command with the terminal's output; its exit code
@@ -22,8 +24,8 @@ export const CHROMIUM_PACKAGES = ['chromium', 'fonts-wqy-microhei']
  * }} Probes
  * @typedef {{ kind: 'found', path: string }
  *   | { kind: 'install', commands: string[][] }
- *   | { kind: 'missing', reason: string }} ChromiumPlan
- * @typedef {{ ok: true, path: string } | { ok: false, message: string }} ChromiumResult
+ *   | { kind: 'missing', reason: string }} InstallPlan
+ * @typedef {{ ok: true, path: string } | { ok: false, message: string }} ToolResult
  */
 
 /** @param {string} root */
@@ -78,25 +80,19 @@ export function ensurePackages(root, run = runCommand, say = console.log) {
 }
 
 /**
- * Where Chromium is, or how it can be installed, or why it cannot.
+ * The apt-get commands that install Debian packages here, or why they cannot run.
  * @param {Probes} probes
- * @returns {ChromiumPlan}
+ * @param {string} what the program missing from PATH, for the reason
+ * @param {string[]} packages
+ * @returns {InstallPlan}
  */
-export function chromiumPlan({ env, isExecutable, onPath, isRoot }) {
-  const chosen = env.CHROMIUM_PATH
-  if (chosen) {
-    return isExecutable(chosen)
-      ? { kind: 'found', path: chosen }
-      : { kind: 'missing', reason: `CHROMIUM_PATH is ${chosen}, which is not an executable file` }
-  }
-  const onPathNow = onPath('chromium')
-  if (onPathNow) return { kind: 'found', path: onPathNow }
+function aptPlan({ onPath, isRoot }, what, packages) {
   if (!onPath('apt-get'))
-    return { kind: 'missing', reason: 'Chromium is not on PATH and there is no apt-get here' }
+    return { kind: 'missing', reason: `${what} is not on PATH and there is no apt-get here` }
   let asRoot = /** @type {string[]} */ ([])
   if (!isRoot) {
     if (!onPath('sudo'))
-      return { kind: 'missing', reason: 'Chromium is not on PATH, and installing it needs root or sudo' }
+      return { kind: 'missing', reason: `${what} is not on PATH, and installing it needs root or sudo` }
     asRoot = ['sudo']
   }
   const apt = [...asRoot, 'env', 'DEBIAN_FRONTEND=noninteractive', 'apt-get']
@@ -104,9 +100,36 @@ export function chromiumPlan({ env, isExecutable, onPath, isRoot }) {
     kind: 'install',
     commands: [
       [...apt, 'update', '-qq'],
-      [...apt, 'install', '-y', '-qq', '--no-install-recommends', ...CHROMIUM_PACKAGES],
+      [...apt, 'install', '-y', '-qq', '--no-install-recommends', ...packages],
     ],
   }
+}
+
+/**
+ * Where Chromium is, or how it can be installed, or why it cannot.
+ * @param {Probes} probes
+ * @returns {InstallPlan}
+ */
+export function chromiumPlan(probes) {
+  const chosen = probes.env.CHROMIUM_PATH
+  if (chosen) {
+    return probes.isExecutable(chosen)
+      ? { kind: 'found', path: chosen }
+      : { kind: 'missing', reason: `CHROMIUM_PATH is ${chosen}, which is not an executable file` }
+  }
+  const onPathNow = probes.onPath('chromium')
+  if (onPathNow) return { kind: 'found', path: onPathNow }
+  return aptPlan(probes, 'Chromium', CHROMIUM_PACKAGES)
+}
+
+/**
+ * Where faketime is, or how it can be installed, or why it cannot.
+ * @param {Probes} probes
+ * @returns {InstallPlan}
+ */
+export function faketimePlan(probes) {
+  const found = probes.onPath('faketime')
+  return found ? { kind: 'found', path: found } : aptPlan(probes, 'faketime', [FAKETIME_PACKAGE])
 }
 
 /** @param {string} reason */
@@ -117,26 +140,59 @@ export function chromiumMissingLine(reason) {
   )
 }
 
+/** @param {string} reason */
+export function faketimeMissingLine(reason) {
+  return `Tests on shifted dates not run: ${reason}. Install Debian's package "faketime" (apt-get install faketime).`
+}
+
+/**
+ * Carries out a plan: installs with apt-get when it must, then finds the program on PATH.
+ * @param {InstallPlan} plan
+ * @param {{ name: string, packages: string[], missingLine: (reason: string) => string }} tool
+ * @param {Probes} probes
+ * @param {Run} run
+ * @param {(line: string) => void} say
+ * @returns {ToolResult}
+ */
+function carryOut(plan, tool, probes, run, say) {
+  if (plan.kind === 'found') return { ok: true, path: plan.path }
+  if (plan.kind === 'missing') return { ok: false, message: tool.missingLine(plan.reason) }
+  say(`${tool.name} is not on PATH: installing Debian's ${tool.packages.join(' and ')} with apt-get.`)
+  for (const [command, ...args] of plan.commands) {
+    const code = run(/** @type {string} */ (command), args)
+    if (code !== 0) return { ok: false, message: tool.missingLine(`apt-get failed (exit code ${code})`) }
+  }
+  const installed = probes.onPath(tool.name.toLowerCase())
+  if (!installed)
+    return {
+      ok: false,
+      message: tool.missingLine(`apt-get finished, yet ${tool.name.toLowerCase()} is not on PATH`),
+    }
+  return { ok: true, path: installed }
+}
+
 /**
  * Finds Chromium, installing Debian's package when it can.
  * @param {Probes} probes
  * @param {Run} run
  * @param {(line: string) => void} say
- * @returns {ChromiumResult}
+ * @returns {ToolResult}
  */
 export function ensureChromium(probes, run = runCommand, say = console.log) {
-  const plan = chromiumPlan(probes)
-  if (plan.kind === 'found') return { ok: true, path: plan.path }
-  if (plan.kind === 'missing') return { ok: false, message: chromiumMissingLine(plan.reason) }
-  say(`Chromium is not on PATH: installing Debian's ${CHROMIUM_PACKAGES.join(' and ')} with apt-get.`)
-  for (const [command, ...args] of plan.commands) {
-    const code = run(/** @type {string} */ (command), args)
-    if (code !== 0) return { ok: false, message: chromiumMissingLine(`apt-get failed (exit code ${code})`) }
-  }
-  const installed = probes.onPath('chromium')
-  if (!installed)
-    return { ok: false, message: chromiumMissingLine('apt-get finished, yet chromium is not on PATH') }
-  return { ok: true, path: installed }
+  const tool = { name: 'Chromium', packages: CHROMIUM_PACKAGES, missingLine: chromiumMissingLine }
+  return carryOut(chromiumPlan(probes), tool, probes, run, say)
+}
+
+/**
+ * Finds faketime, installing Debian's package when it can.
+ * @param {Probes} probes
+ * @param {Run} run
+ * @param {(line: string) => void} say
+ * @returns {ToolResult}
+ */
+export function ensureFaketime(probes, run = runCommand, say = console.log) {
+  const tool = { name: 'faketime', packages: [FAKETIME_PACKAGE], missingLine: faketimeMissingLine }
+  return carryOut(faketimePlan(probes), tool, probes, run, say)
 }
 
 /** @type {Run} */

@@ -2,7 +2,15 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { chromiumPlan, ensureChromium, ensurePackages, installReason, recordInstall } from './setup.mjs'
+import {
+  chromiumPlan,
+  ensureChromium,
+  ensureFaketime,
+  ensurePackages,
+  faketimePlan,
+  installReason,
+  recordInstall,
+} from './setup.mjs'
 
 describe('the package install step', () => {
   let root: string
@@ -55,7 +63,7 @@ describe('the package install step', () => {
   })
 })
 
-describe('finding Chromium', () => {
+describe('finding Chromium and faketime', () => {
   interface Machine {
     env?: Record<string, string>
     files?: string[]
@@ -142,5 +150,27 @@ describe('finding Chromium', () => {
       () => undefined,
     )
     expect(result).toEqual({ ok: false, message: expect.stringMatching(missingLine) })
+  })
+  it('finds faketime on PATH, or installs only its package, or says what to install', () => {
+    expect(faketimePlan(probes({ path: ['faketime', 'apt-get'] }))).toEqual({
+      kind: 'found',
+      path: '/usr/bin/faketime',
+    })
+    const path = ['apt-get', 'chromium']
+    const installed: string[][] = []
+    const run = (command: string, args: string[]) => {
+      installed.push([command, ...args])
+      if (args.includes('install')) path.push('faketime')
+      return 0
+    }
+    expect(ensureFaketime(probes({ path }), run, () => undefined)).toEqual({
+      ok: true,
+      path: '/usr/bin/faketime',
+    })
+    expect(installed.at(-1)?.slice(-2)).toEqual(['--no-install-recommends', 'faketime'])
+    expect(ensureFaketime(probes({ path: [] }), run, () => undefined)).toEqual({
+      ok: false,
+      message: expect.stringMatching(/^Tests on shifted dates not run: .*no apt-get.*"faketime"/),
+    })
   })
 })
