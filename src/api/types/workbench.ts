@@ -2,7 +2,7 @@
 // answers (and a scanned customer code) into typed records. A field of the wrong kind becomes its empty
 // value; a record that cannot be used reads as null. Nothing here throws.
 import type { MerchantShop, ShopCounters, StoreInfo } from './merchant-account'
-import { isRecord, text } from './read'
+import { isRecord, text, whole } from './read'
 
 /** The shop's figures as sent (numbers or texts); a figure the answer lacks is absent. */
 export type ShopFigures = Partial<Record<keyof Pick<ShopCounters, CounterKey>, number | string>>
@@ -92,11 +92,6 @@ export interface WriteOffCode {
   order_num: string
   /** empty when the code carries none */
   token: string
-}
-
-function whole(value: unknown): number {
-  const n = typeof value === 'string' && value.trim() === '' ? NaN : Number(value)
-  return Number.isFinite(n) ? n : 0
 }
 
 /** Figures and discounts are shown as sent: numbers and texts pass, anything else reads as 0. */

@@ -1,6 +1,7 @@
 // What the sign-in page does with its answer: keep the login in the store (and in storage for a returning
 // account), or tell how a failed sign-in is shown.
-import { codeEquals, isRecord } from '@/api/envelope'
+import { codeEquals } from '@/api/envelope'
+import { isRecord } from '@/api/types/read'
 import type { SignInGrant } from '@/api/types/workbench'
 import { isHttpFailure } from '@/kit/http'
 import { store } from '@/store'
