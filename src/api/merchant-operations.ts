@@ -36,6 +36,7 @@ import {
   type WriteOffRequest,
 } from './types/coupon'
 import { readFansPage, type FansListRequest } from './types/fans'
+import { readLicenceReading, type LicenceOcrRequest } from './types/mall-auth'
 import { readAccountInfo, readQrcodeKey, type AccountInfoRequest, type LogOutRequest, type PayQrcodeRequest } from './types/me'
 import type { AppVersionQuery } from './types/merchant-account'
 import {
@@ -142,6 +143,7 @@ export const merchantOps = {
 
   // OCR: a full address of its own host, through the merchant client
   recognizeIdentityCard: merchantPost({ path: () => ocrUrl('recognizeIdentityCard') }, readIdCardReading, takes<OcrRequest>()),
+  recognizeBusinessLicense: merchantPost({ path: () => ocrUrl('recognizeBusinessLicense') }, readLicenceReading, takes<LicenceOcrRequest>()),
   recognizeBankCard: merchantPost({ path: () => ocrUrl('recognizeBankCard') }, readBankCardReading, takes<OcrRequest>()),
 } as const
 
