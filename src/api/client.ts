@@ -17,8 +17,18 @@ export const TEXT = {
   requestFailed: '请求失败,请稍后再试',
 } as const
 
+/** An answer other than a readable HTTP 200 reply: the message is the address, as sent, without its query. */
+export class StatusError extends Error {
+  readonly status: number
+
+  constructor(address: string, status: number) {
+    super(address)
+    this.status = status
+  }
+}
+
 /** What a client rejects with: the failure record, the failure reply, or an Error whose message is the address. */
-export type ClientRejection<R> = HttpFailure | R | Error
+export type ClientRejection<R> = HttpFailure | R | StatusError
 
 const shown = new WeakSet<object>()
 
@@ -123,7 +133,7 @@ export function createClient<R extends { code: number | string }>(profile: Clien
     resolve: (reply: R) => void,
     reject: (reason: ClientRejection<R>) => void,
   ): void {
-    const failed = (): Error => markShown(new Error(address))
+    const failed = (): StatusError => markShown(new StatusError(address, response.statusCode))
 
     if (response.statusCode === 200) {
       const reply = profile.readReply(response.data)

@@ -1,19 +1,10 @@
 // The one place where an answer's shape is checked as it enters the app, per back end.
 // A body that is not the envelope reads as null; the client then shows a failure instead of crashing.
 import type { BadRequestInner, MallReply, MerchantReply } from './types/envelope'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+import { isRecord, mallText as text } from './types/read'
 
 function isCode(value: unknown): value is number | string {
   return (typeof value === 'number' && !Number.isNaN(value)) || typeof value === 'string'
-}
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number') return String(value)
-  return ''
 }
 
 /** A merchant answer body (HTTP 200), or null when it is not `{ code, msg, data }`. */
@@ -46,5 +37,3 @@ export function codeEquals(code: number | string, expected: number): boolean {
   if (typeof code === 'number') return code === expected
   return code.trim() !== '' && Number(code) === expected
 }
-
-export { isRecord }

@@ -1,7 +1,6 @@
 // Readers of the answers that the shell itself acts on: they check the fields read and give typed records,
 // or null when the answer does not hold them.
-import { isRecord } from './envelope'
-import { mallText as text, whole } from './types/read'
+import { isRecord, mallText as text, whole } from './types/read'
 import type { MallUser } from './types/mall-account'
 import type { AppVersionInfo } from './types/merchant-account'
 import type { CartProduct } from './types/cart'

@@ -4,8 +4,7 @@
  * ```ts
  * const orders = usePagedList(
  *   async ({ page, pageSize }) => {
- *     const reply = await $getMall(mallApi.orderMobileInvoiceOrderList, { page, limit: pageSize })
- *     const body = readOrderPage(reply.data)         // check the answer where it enters
+ *     const body = (await call(mallOps.orderMobileInvoiceOrderList, { page, limit: pageSize })).data  // read
  *     return { rows: body.data, total: body.total }  // the count the end rule reads
  *   },
  *   { pageSize: 10, end: 'rowCount' },

@@ -13,7 +13,8 @@
  *   leaveToClient($post(merchantApi.adminLoginOut).then(() => $go('/pages/auth/login', 'relaunch')))
  *     .finally(() => $hideLoading())
  *
- * A caller that reads the failure itself (e.g. a code) catches it and may test `isShownByClient(reason)`.
+ * A caller that reads the failure itself (a code, its message, no answer) catches it and reads it with
+ * `readFailure(reason)` of api/failure, never by picking the value apart.
  */
 import { isShownByClient } from '@/api/client'
 import type { MallReply, MerchantReply } from '@/api/types/envelope'

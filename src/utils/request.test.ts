@@ -16,6 +16,7 @@ import { store } from '@/store'
 import { http as merchantHttp } from './request'
 import { http as mallHttp } from './request-mall'
 import { isShownByClient, leaveToClient } from './backend-services'
+import { isReplyCode, readFailure } from '@/api/failure'
 
 type Sent = { url: string; method: string; headers: Record<string, string>; body: unknown }
 
@@ -346,6 +347,41 @@ describe('leaveToClient', () => {
         }),
       ),
     ).rejects.toBe(fault)
+  })
+})
+
+describe.each(Object.entries(clients))('readFailure of a %s rejection', (_name, client) => {
+  const path = '/some/path?x=1'
+  const address = () => client.host() + '/some/path'
+  const failureOf = async (p: Promise<unknown>) => readFailure((await outcome(p)).value)
+
+  it.each([
+    ['a failure code', 200, { code: 7, [client.text]: '余额不足', data: null }, { kind: 'reply', code: 7, message: '余额不足' }],
+    ['a failure code as text', 200, { code: String(client.ok), data: null }, { kind: 'reply', code: String(client.ok), message: '' }],
+    ['HTTP 400', 400, { data: { code: 9, data: { msg: 'bad' } } }, { kind: 'status', status: 400 }],
+    ['HTTP 502', 502, '', { kind: 'status', status: 502 }],
+    ['a 200 body that is not the envelope', 200, '<html>', { kind: 'status', status: 200 }],
+  ])('%s', async (_l, status, body, expected) => {
+    answerWith(status, body)
+    const failure = await failureOf(client.http(path, undefined, 'post', false))
+    expect(failure).toEqual(expected.kind === 'status' ? { ...expected, address: address() } : expected)
+  })
+
+  it('no answer reads as a network failure; a fault of the caller as a fault', async () => {
+    vi.stubGlobal('fetch', vi.fn(() => Promise.reject(new TypeError('Failed to fetch'))))
+    expect((await failureOf(client.http(path, undefined, 'post', false))).kind).toBe('network')
+    answerWith(200, { code: client.ok, data: null })
+    const fault = new TypeError('bug')
+    const own = client.http(path).then(() => {
+      throw fault
+    })
+    expect(await failureOf(own)).toEqual({ kind: 'fault', error: fault })
+  })
+
+  it('isReplyCode matches a code sent as number or text, and only replies', () => {
+    expect(isReplyCode({ kind: 'reply', code: '1005104111', message: '' }, 1005104111)).toBe(true)
+    expect(isReplyCode({ kind: 'reply', code: 1005104111, message: '' }, 1005104113)).toBe(false)
+    expect(isReplyCode({ kind: 'status', status: 400, address: '' }, 400)).toBe(false)
   })
 })
 

@@ -130,13 +130,6 @@ export interface VoucherDraft {
   offTime?: Amount
 }
 
-/** A customer's QR code as scanned at the counter (JSON text). */
-export interface WriteOffCode {
-  id: string | number
-  order_num: string
-  token: string
-}
-
 export interface WriteOffDetailRequest {
   orderNum: string
   shopId: number

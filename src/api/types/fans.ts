@@ -1,7 +1,7 @@
 // The shop's fans (members with a verified group-buy coupon or an in-store payment at the shop): the request
 // of `shop/fans/list`, its rows and figures, and the check that turns the answer's `data` into them.
 // Shared by the fans list and the stand-in services.
-import { asFigure, asNumber, asText, isRecord } from './message'
+import { amount, isRecord, strictWhole, text } from './read'
 
 /** 0 all fans, 1 fans new today. */
 export type FansListType = 0 | 1
@@ -36,19 +36,19 @@ export interface FansPage {
 }
 
 function toIdentity(value: unknown): number | string {
-  return value === null || value === undefined || value === 0 || value === '0' ? '' : asFigure(value)
+  return value === null || value === undefined || value === 0 || value === '0' ? '' : amount(value)
 }
 
 export function toShopFan(value: unknown): ShopFan {
   const v = isRecord(value) ? value : {}
   return {
-    user_avatar: asText(v.user_avatar),
-    user_nickname: asText(v.user_nickname),
-    uid: asFigure(v.uid),
+    user_avatar: text(v.user_avatar),
+    user_nickname: text(v.user_nickname),
+    uid: amount(v.uid),
     user_identity: toIdentity(v.user_identity),
-    totalDiscount: asFigure(v.totalDiscount),
-    totalPay: asFigure(v.totalPay),
-    lastTime: asNumber(v.lastTime),
+    totalDiscount: amount(v.totalDiscount),
+    totalPay: amount(v.totalPay),
+    lastTime: strictWhole(v.lastTime),
   }
 }
 
@@ -57,8 +57,8 @@ export function readFansPage(data: unknown): FansPage {
   const d = isRecord(data) ? data : {}
   return {
     data: Array.isArray(d.data) ? d.data.filter(isRecord).map(toShopFan) : [],
-    pages: asNumber(d.pages),
-    total: asNumber(d.total),
-    today: asNumber(d.today),
+    pages: strictWhole(d.pages),
+    total: strictWhole(d.total),
+    today: strictWhole(d.today),
   }
 }

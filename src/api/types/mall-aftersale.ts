@@ -1,7 +1,8 @@
 // After-sale exchanges of mall goods lines: the list rows, the application with its goods, return and
 // receiving sides, the express companies, and the checks that turn an answer's `data` into them.
 // Shared by the after-sale pages and the stand-in services.
-import { isRecord } from '../envelope'
+import { isRecord, mallText as text, numberOrText as id, whole as count } from './read'
+import { readPicture as picture } from './mall-goods'
 
 /** 0 待审核, 1 待发货 (send the goods back), 2 待收货, 3 completed, 4 cancelled, 5 refused. */
 export type AfterSaleStep = 0 | 1 | 2 | 3 | 4 | 5
@@ -120,23 +121,6 @@ export interface SendGoodsBackRequest {
 
 export interface AfterSaleIdRequest {
   aftersale_id: Id
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
-function count(value: unknown): number {
-  const n = Number(value)
-  return Number.isFinite(n) ? n : 0
-}
-
-function id(value: unknown): Id {
-  return typeof value === 'number' || typeof value === 'string' ? value : ''
-}
-
-function picture(value: unknown): Picture {
-  return { url: isRecord(value) ? text(value.url) : '' }
 }
 
 function record(value: unknown): Record<string, unknown> {

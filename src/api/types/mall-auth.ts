@@ -1,7 +1,6 @@
 // The mall's own sign-in, registration, password recovery and the enterprise certification: request records,
 // answer records and the checks that turn an answer's `data` into them. Shared by the pages and the stand-in.
-import { isRecord } from '../envelope'
-import { mallText as text } from './read'
+import { integer as whole, isRecord, mallText as text } from './read'
 import type { CompanyStatus } from './mall-account'
 
 export type MallLoginType = 'password' | 'captcha'
@@ -101,11 +100,6 @@ export interface LicenceReading {
   address: string
   legalPerson: string
   registerNumber: string
-}
-
-function whole(value: unknown): number {
-  const n = Number(value)
-  return Number.isInteger(n) ? n : 0
 }
 
 function keys(value: unknown): string[] {

@@ -9,6 +9,7 @@ import {
   numberOrText as idOf,
   records,
 } from './read'
+import { readPicture as picture } from './mall-goods'
 
 export type MallId = number | string
 
@@ -153,10 +154,6 @@ export interface SettlePayRequest {
 /** `data` of `creditTerm/settlePay`. */
 export interface SettlePayAnswer {
   ret: unknown
-}
-
-function picture(value: unknown): { url: string } {
-  return { url: isRecord(value) ? text(value.url) : '' }
 }
 
 /** True when an id is present and not empty. */

@@ -1,6 +1,7 @@
 // The mall's goods lists (home window, categories, recommendations) and quick cart changes: request records,
 // answer records, and the checks that turn an answer's `data` into them. Shared by the mall home and its
 // inner tabs, the goods widgets and the stand-in services.
+import { isRecord, mallText as text, numberOrText as id, numberOrText as money, records, whole, wholeOr } from './read'
 
 /** An id as the mall back end may send it. */
 export type MallId = number | string
@@ -102,33 +103,8 @@ export interface HaveEndOrderAnswer {
   [field: string]: unknown
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
-function id(value: unknown): MallId {
-  return typeof value === 'number' || typeof value === 'string' ? value : ''
-}
-
-function whole(value: unknown, fallback = 0): number {
-  const n = Number(value)
-  return value !== null && value !== '' && Number.isFinite(n) ? n : fallback
-}
-
-function money(value: unknown): number | string {
-  return typeof value === 'number' || typeof value === 'string' ? value : ''
-}
-
 export function readPicture(value: unknown): Picture {
   return { url: isRecord(value) ? text(value.url) : '' }
-}
-
-function records(value: unknown): Record<string, unknown>[] {
-  return Array.isArray(value) ? value.filter(isRecord) : []
 }
 
 export function readGoodsCard(row: Record<string, unknown>): GoodsCard {
@@ -142,7 +118,7 @@ export function readGoodsCard(row: Record<string, unknown>): GoodsCard {
     trade_price: money(row.trade_price),
     original_price: money(row.original_price),
     // a missing minimum still adds one piece, never none
-    buy_min_limit: Math.max(1, Math.trunc(whole(row.buy_min_limit, 1))),
+    buy_min_limit: Math.max(1, Math.trunc(wholeOr(row.buy_min_limit, 1))),
   }
 }
 

@@ -1,7 +1,7 @@
 // Invoices of mall order carts (the invoice centre's rows are mall orders): the order cart's invoice detail,
 // the invoice request with its title, and the checks that turn an answer's `data` into them.
 // Shared by the invoice pages and the stand-in services.
-import { isRecord } from '../envelope'
+import { isRecord, mallText as text, numberOrText as id, whole as count, wholeOr } from './read'
 
 /** 0 not requested, 1 requested and waiting, 2 issued. */
 export type InvoiceStep = 0 | 1 | 2
@@ -85,20 +85,6 @@ export const TITLE_FIELDS = [
   'contact_address',
 ] as const
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
-function count(value: unknown, fallback = 0): number {
-  if (value === undefined || value === null || value === '') return fallback
-  const n = Number(value)
-  return Number.isFinite(n) ? n : fallback
-}
-
-function id(value: unknown): Id {
-  return typeof value === 'number' || typeof value === 'string' ? value : ''
-}
-
 export function readInvoiceOrderDetail(data: unknown): InvoiceOrderDetail | null {
   if (!isRecord(data)) return null
   const goods = Array.isArray(data.goodsList) ? data.goodsList.filter(isRecord) : []
@@ -117,7 +103,7 @@ export function readInvoiceOrderDetail(data: unknown): InvoiceOrderDetail | null
     order_cart_no: text(data.order_cart_no),
     real_payment: text(data.real_payment),
     invoice: text(data.invoice),
-    status_step: count(data.status_step, -1),
+    status_step: wholeOr(data.status_step, -1),
     created_time: text(data.created_time),
     updated_time: text(data.updated_time),
     order_cart_id: text(data.order_cart_id),
@@ -144,7 +130,7 @@ export function readTitleFields(value: Record<string, unknown>): InvoiceTitleFie
     InvoiceTitleFields,
     'type'
   >
-  return { ...fields, type: count(value.type, 1) }
+  return { ...fields, type: wholeOr(value.type, 1) }
 }
 
 export function readInvoiceRequestInfo(data: unknown): InvoiceRequestInfo | null {

@@ -1,7 +1,8 @@
 // The buyer's mall orders: list rows and their cards, the order detail, logistics traces, the goods comment and
 // the delivery-address change. Request records, answer records, and the checks that turn an answer's `data` into
 // them. Shared by the order pages, the invoice centre's cards and the stand-in services.
-import type { MallId, MallPage, Picture } from './mall-goods'
+import { readPicture as picture, type MallId, type MallPage, type Picture } from './mall-goods'
+import { isRecord, mallText as text, numberOrText as id, numberOrText as money, records, whole, wholeOr } from './read'
 
 export type { MallPage } from './mall-goods'
 
@@ -188,35 +189,6 @@ export interface UpdateOrderAddressRequest extends OrderAddressKey {
   address: MallId
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-function records(value: unknown): Record<string, unknown>[] {
-  return Array.isArray(value) ? value.filter(isRecord) : []
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
-function id(value: unknown): MallId {
-  return typeof value === 'number' || typeof value === 'string' ? value : ''
-}
-
-function whole(value: unknown, fallback = 0): number {
-  const n = Number(value)
-  return value !== null && value !== undefined && value !== '' && Number.isFinite(n) ? n : fallback
-}
-
-function money(value: unknown): number | string {
-  return typeof value === 'number' || typeof value === 'string' ? value : ''
-}
-
-function picture(value: unknown): Picture {
-  return { url: isRecord(value) ? text(value.url) : '' }
-}
-
 export function readMallOrder(row: Record<string, unknown>): MallOrder {
   const invoice = isRecord(row.invoice) ? row.invoice : {}
   return {
@@ -297,14 +269,14 @@ export function readOrderDetail(data: unknown): MallOrderDetail {
       total_payment: money(base.total_payment),
       address: { name: text(address.name), tel: text(address.tel), addressDetail: text(address.addressDetail) },
       // an answer without the flag offers no change
-      address_update: whole(base.address_update, -1),
+      address_update: wholeOr(base.address_update, -1),
       paid_at: text(base.paid_at),
       payment_method_value: text(base.payment_method_value),
       cmp_value: text(base.cmp_value),
       payment: { url: text(payment.url) },
       payment_method: text(base.payment_method),
       settlement_day: text(base.settlement_day),
-      settlement_status: whole(base.settlement_status, -1),
+      settlement_status: wholeOr(base.settlement_status, -1),
       settlement_payment_method_value: text(base.settlement_payment_method_value),
       settlement_cmp_status: whole(base.settlement_cmp_status),
       settlement_cmp_refuse: text(base.settlement_cmp_refuse),

@@ -1,21 +1,8 @@
 // The buyer's records kept by the mall back end: delivery addresses with their regions, invoice titles, and the
 // footprint and favourite lists. Request records, answer records and the checks that turn an answer's `data` into
 // them. Shared by the record pages and the stand-in services.
-import { isRecord } from '../envelope'
+import { isRecord, mallText as text, numberOrText as id, whole } from './read'
 import type { MallId, Picture } from './mall-goods'
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
-function whole(value: unknown): number {
-  const n = Number(value)
-  return Number.isFinite(n) ? n : 0
-}
-
-function id(value: unknown): MallId {
-  return typeof value === 'number' || typeof value === 'string' ? value : ''
-}
 
 /** Ids are compared loosely: a number equals its decimal text. */
 export function sameId(a: MallId | undefined | null, b: MallId | undefined | null): boolean {

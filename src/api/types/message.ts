@@ -1,5 +1,6 @@
 // Records of the merchant's messages and of the shop's appointments, with the checks that turn the
 // back end's answers into them. A field of the wrong kind becomes its empty value; nothing here throws.
+import { amount, isRecord, strictWhole, text, type Fields } from './read'
 
 /** 1 system message, 2 order message, 3 appointment message. */
 export type MessageType = 1 | 2 | 3
@@ -86,38 +87,16 @@ export interface AppointmentListRequest {
 
 // ---- checks at the boundary ----
 
-export type Loose = Record<string, unknown>
-
-export function isRecord(value: unknown): value is Loose {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-export function asText(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
-
-export function asNumber(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN
-  return Number.isFinite(n) ? n : 0
-}
-
-/** A figure shown as sent: numbers and texts stay, anything else becomes "". */
-export function asFigure(value: unknown): number | string {
-  return typeof value === 'number' && Number.isFinite(value) ? value : asText(value)
-}
-
 /** The rows and page count of a paged answer; rows that are not records are dropped. */
-export function toMerchantPage<T>(data: unknown, row: (record: Loose) => T): MerchantPage<T> {
+export function toMerchantPage<T>(data: unknown, row: (record: Fields) => T): MerchantPage<T> {
   const page = isRecord(data) ? data : {}
   const rows = Array.isArray(page.data) ? page.data.filter(isRecord).map(row) : []
-  return { data: rows, pages: asNumber(page.pages) }
+  return { data: rows, pages: strictWhole(page.pages) }
 }
 
 function toSummary(value: unknown): MessageSummary {
   const v = isRecord(value) ? value : {}
-  return { content: asText(v.content), num: asNumber(v.num), add_time: asNumber(v.add_time) }
+  return { content: text(v.content), num: strictWhole(v.num), add_time: strictWhole(v.add_time) }
 }
 
 /** The three summaries; a missing key gives an empty entry. */
@@ -126,16 +105,16 @@ export function toMessageSummaries(data: unknown): MessageSummaries {
   return { '1': toSummary(d['1']), '2': toSummary(d['2']), '3': toSummary(d['3']) }
 }
 
-export function toMerchantMessage(v: Loose): MerchantMessage {
-  const relateType = typeof v.relateType === 'number' ? v.relateType : asText(v.relateType)
+export function toMerchantMessage(v: Fields): MerchantMessage {
+  const relateType = typeof v.relateType === 'number' ? v.relateType : text(v.relateType)
   return {
-    id: asNumber(v.id),
-    content: asText(v.content),
-    addTime: asNumber(v.addTime),
-    readStatus: asNumber(v.readStatus),
+    id: strictWhole(v.id),
+    content: text(v.content),
+    addTime: strictWhole(v.addTime),
+    readStatus: strictWhole(v.readStatus),
     relateType,
-    relateId: asText(v.relateId),
-    ext: asText(v.ext),
+    relateId: text(v.relateId),
+    ext: text(v.ext),
   }
 }
 
@@ -150,25 +129,25 @@ export function parseMessageExt(ext: string): MessageExt | null {
   }
   if (!isRecord(parsed)) return null
   return {
-    type: asFigure(parsed.type),
-    true_money: asFigure(parsed.true_money),
-    coupon_num: asFigure(parsed.coupon_num),
-    coupon_name: asText(parsed.coupon_name),
-    coupon_money: asFigure(parsed.coupon_money),
+    type: amount(parsed.type),
+    true_money: amount(parsed.true_money),
+    coupon_num: amount(parsed.coupon_num),
+    coupon_name: text(parsed.coupon_name),
+    coupon_money: amount(parsed.coupon_money),
   }
 }
 
-export function toAppointment(v: Loose): Appointment {
+export function toAppointment(v: Fields): Appointment {
   return {
-    id: asNumber(v.id),
-    orderDay: asText(v.orderDay),
-    orderTime: asText(v.orderTime),
-    orderNum: asFigure(v.orderNum),
-    userName: asText(v.userName),
-    userGender: asNumber(v.userGender),
-    userPhone: asText(v.userPhone),
-    mark: asText(v.mark),
-    status: asNumber(v.status),
-    payStatus: asNumber(v.payStatus),
+    id: strictWhole(v.id),
+    orderDay: text(v.orderDay),
+    orderTime: text(v.orderTime),
+    orderNum: amount(v.orderNum),
+    userName: text(v.userName),
+    userGender: strictWhole(v.userGender),
+    userPhone: text(v.userPhone),
+    mark: text(v.mark),
+    status: strictWhole(v.status),
+    payStatus: strictWhole(v.payStatus),
   }
 }

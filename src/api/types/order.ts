@@ -1,6 +1,6 @@
 // Records of the shop's paid orders (order management and order detail), with the check that turns a
 // back-end row into one. Amounts and ids are shown as sent; times are Unix seconds.
-import { asFigure, asNumber, asText, isRecord, type Loose } from './message'
+import { amount, isRecord, strictWhole, text, type Fields } from './read'
 
 /** 1 voucher order, 2 group-buy order, 3 in-store payment order. */
 export type MerchantOrderType = 1 | 2 | 3
@@ -61,35 +61,35 @@ export interface OrderDetailRequest {
 
 function toCouponInfo(value: unknown): OrderCouponInfo {
   const v = isRecord(value) ? value : {}
-  return { payAmount: asFigure(v.payAmount), Amount: asFigure(v.Amount), name: asText(v.name) }
+  return { payAmount: amount(v.payAmount), Amount: amount(v.Amount), name: text(v.name) }
 }
 
-export function toMerchantOrder(v: Loose): MerchantOrder {
+export function toMerchantOrder(v: Fields): MerchantOrder {
   return {
-    type: asNumber(v.type),
-    shop_name: asText(v.shop_name),
-    alias_name: asText(v.alias_name),
-    order_num: asText(v.order_num),
-    created_at: asNumber(v.created_at),
-    pay_time: asNumber(v.pay_time),
-    updated_at: asNumber(v.updated_at),
-    coupon_id: asFigure(v.coupon_id),
-    user_coupon_ids: asText(v.user_coupon_ids),
+    type: strictWhole(v.type),
+    shop_name: text(v.shop_name),
+    alias_name: text(v.alias_name),
+    order_num: text(v.order_num),
+    created_at: strictWhole(v.created_at),
+    pay_time: strictWhole(v.pay_time),
+    updated_at: strictWhole(v.updated_at),
+    coupon_id: amount(v.coupon_id),
+    user_coupon_ids: text(v.user_coupon_ids),
     coupInfo: toCouponInfo(v.coupInfo),
-    pay_money: asFigure(v.pay_money),
-    coupon_type: asNumber(v.coupon_type),
-    vip_discount: asFigure(v.vip_discount),
-    coupon_num: asFigure(v.coupon_num),
-    all_money: asFigure(v.all_money),
-    nouse_coupon_money: asFigure(v.nouse_coupon_money),
-    true_money: asFigure(v.true_money),
-    coupon_money: asFigure(v.coupon_money),
-    user_phone: asText(v.user_phone),
-    user_nickname: asText(v.user_nickname),
-    user_uid: asFigure(v.user_uid),
-    user_identity: asFigure(v.user_identity),
-    user_avatar: asText(v.user_avatar),
-    des: asText(v.des),
+    pay_money: amount(v.pay_money),
+    coupon_type: strictWhole(v.coupon_type),
+    vip_discount: amount(v.vip_discount),
+    coupon_num: amount(v.coupon_num),
+    all_money: amount(v.all_money),
+    nouse_coupon_money: amount(v.nouse_coupon_money),
+    true_money: amount(v.true_money),
+    coupon_money: amount(v.coupon_money),
+    user_phone: text(v.user_phone),
+    user_nickname: text(v.user_nickname),
+    user_uid: amount(v.user_uid),
+    user_identity: amount(v.user_identity),
+    user_avatar: text(v.user_avatar),
+    des: text(v.des),
   }
 }
 

@@ -1,8 +1,8 @@
 // Requests of the merchant sign-in, the splash restore and the workbench, and the checks that turn their
-// answers (and a scanned customer code) into typed records. A field of the wrong kind becomes its empty
+// answers into typed records. A field of the wrong kind becomes its empty
 // value; a record that cannot be used reads as null. Nothing here throws.
 import type { MerchantShop, ShopCounters, StoreInfo } from './merchant-account'
-import { isRecord, text } from './read'
+import { isRecord, text, whole } from './read'
 
 /** The shop's figures as sent (numbers or texts); a figure the answer lacks is absent. */
 export type ShopFigures = Partial<Record<keyof Pick<ShopCounters, CounterKey>, number | string>>
@@ -84,19 +84,6 @@ export interface ShopOverview {
   storeInfo: StoreInfo | null
   vip_discount: number | string
   indexNumber: ShopFigures
-}
-
-/** A customer's code as the verification page receives it. */
-export interface WriteOffCode {
-  id: string
-  order_num: string
-  /** empty when the code carries none */
-  token: string
-}
-
-function whole(value: unknown): number {
-  const n = typeof value === 'string' && value.trim() === '' ? NaN : Number(value)
-  return Number.isFinite(n) ? n : 0
 }
 
 /** Figures and discounts are shown as sent: numbers and texts pass, anything else reads as 0. */
@@ -184,31 +171,4 @@ export function readShopOverview(data: unknown): ShopOverview | null {
     vip_discount: figure(data.vip_discount),
     indexNumber: readCounters(data.indexNumber),
   }
-}
-
-/** A value of a code field: a text or a finite number; missing, null, "" and anything else are absent. */
-function codeField(value: unknown): string | null {
-  const field = text(value)
-  return field === '' ? null : field
-}
-
-/** The scanned text as a `WriteOffCode`: a JSON object with non-empty `id` and `order_num`; else null. */
-export function readWriteOffCode(scanned: string): WriteOffCode | null {
-  let parsed: unknown
-  try {
-    parsed = JSON.parse(scanned)
-  } catch {
-    return null
-  }
-  if (!isRecord(parsed)) return null
-  const id = codeField(parsed.id)
-  const orderNum = codeField(parsed.order_num)
-  if (id === null || orderNum === null) return null
-  return { id, order_num: orderNum, token: codeField(parsed.token) ?? '' }
-}
-
-/** The verification route of a code; each value percent-encoded (the verification page decodes it once). */
-export function writeOffRoute(code: WriteOffCode): string {
-  const q = encodeURIComponent
-  return `/pages/code/deal?id=${q(code.id)}&num=${q(code.order_num)}&token=${q(code.token)}`
 }

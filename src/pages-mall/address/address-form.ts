@@ -1,8 +1,8 @@
 // The address form's record, what a save sends, and the region columns of its picker with their cascade.
-import { mallApi } from '@/api/mall'
-import { readRegions, type AddressFields, type RegionNode } from '@/api/types/mall-records'
+import { call } from '@/api/operation'
+import { mallOps } from '@/api/mall-operations'
+import { type AddressFields, type RegionNode } from '@/api/types/mall-records'
 import type { PickerOption } from '@/kit/ui/pickers'
-import { $getMall } from '@/utils/page-services'
 
 export interface AddressForm extends AddressFields {
   /** the region row's text: the three names joined by "-" */
@@ -50,8 +50,8 @@ export const FIRST_CITY = '110100000000'
 
 /** One column of regions; rejects after the client has shown a failure. */
 export async function regionsOf(parentCode?: string): Promise<RegionNode[]> {
-  const reply = await $getMall(mallApi.areaList, parentCode ? { parentCode } : undefined)
-  return readRegions(reply.data)
+  const reply = await call(mallOps.areaList, parentCode ? { parentCode } : undefined)
+  return reply.data
 }
 
 /** The three starting columns, or null when one of them failed. */

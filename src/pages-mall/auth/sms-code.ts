@@ -1,11 +1,12 @@
 // The SMS-code button of the mall's sign-in, registration and password recovery: the phone check and the code
 // request with the page's scene, over the countdown the merchant pages use.
 import type { ComputedRef, Ref } from 'vue'
-import { mallApi } from '@/api/mall'
+import { call } from '@/api/operation'
+import { mallOps } from '@/api/mall-operations'
 import type { SendSmsRequest, SmsScene } from '@/api/types/mall-auth'
 import { useCodeCountdown } from '@/pages/auth/code-countdown'
 import { leaveToClient } from '@/utils/backend-services'
-import { $postMall, $toast } from '@/utils/page-services'
+import { $toast } from '@/utils/page-services'
 
 export { CODE_BUTTON_TEXT } from '@/pages/auth/code-countdown'
 export const BAD_PHONE_TEXT = '请输入正确的电话号码'
@@ -39,7 +40,7 @@ export function useSmsCode(scene: SmsScene): SmsCode {
     }
     const data: SendSmsRequest = { tel: phone, sence: scene }
     // Two answers may both succeed: the countdown starts once, and never after the page is gone.
-    leaveToClient($postMall(mallApi.accountSendsms, data))
+    leaveToClient(call(mallOps.accountSendsms, data))
       .then((reply) => {
         if (reply) countdown.start()
       })

@@ -1,16 +1,11 @@
 // The certification form's texts by status, the form filled from the last submission, the submission built
 // from the form, and the reading of a business licence.
-import { ocrUrl } from '@/api/merchant'
-import {
-  readLicenceReading,
-  type CompanyAuth,
-  type CompanyCertifyRequest,
-  type LicenceOcrRequest,
-  type LicenceReading,
-} from '@/api/types/mall-auth'
+import { call } from '@/api/operation'
+import { merchantOps } from '@/api/merchant-operations'
+import { type CompanyAuth, type CompanyCertifyRequest, type LicenceOcrRequest, type LicenceReading } from '@/api/types/mall-auth'
 import { leaveToClient } from '@/utils/backend-services'
 import { ORC_BASE_IMG } from '@/utils/constants'
-import { $hideLoading, $post, $showLoading, $toast } from '@/utils/page-services'
+import { $hideLoading, $showLoading, $toast } from '@/utils/page-services'
 import { settings } from '@/utils/settings'
 
 export interface CertifyForm {
@@ -119,9 +114,9 @@ export async function readLicence(objectKey: string): Promise<LicenceReading | n
   $showLoading()
   let reading: LicenceReading | null = null
   try {
-    const reply = await leaveToClient($post(ocrUrl('recognizeBusinessLicense'), licenceOcrRequest(objectKey)))
+    const reply = await leaveToClient(call(merchantOps.recognizeBusinessLicense, licenceOcrRequest(objectKey)))
     if (!reply) return null
-    reading = readLicenceReading(reply.data)
+    reading = reply.data
   } finally {
     $hideLoading()
   }

@@ -1,14 +1,9 @@
 // The recommended goods of one tab: pages of `recommend` for the tab's block word, through the app's paged list.
 // The list is complete once the rows held reach the answer's `total`; a failed page is not asked for again.
-import { mallApi } from '@/api/mall'
-import {
-  readGoodsPage,
-  type GoodsCard,
-  type RecommendBlock,
-  type RecommendRequest,
-} from '@/api/types/mall-goods'
+import { call } from '@/api/operation'
+import { mallOps } from '@/api/mall-operations'
+import { type GoodsCard, type RecommendBlock, type RecommendRequest } from '@/api/types/mall-goods'
 import { usePagedList, type FirstPage, type PageAnswer, type PagedList } from '@/composables/paged-list'
-import { $getMall } from '@/utils/page-services'
 
 export type RecommendList = PagedList<GoodsCard, PageAnswer<GoodsCard, 'rowCount'>>
 
@@ -24,7 +19,7 @@ export function useRecommendList(block: RecommendBlock, options: RecommendListOp
   return usePagedList(
     async ({ page }) => {
       const request: RecommendRequest = { position: 2, page, block }
-      const answer = readGoodsPage((await $getMall(mallApi.recommend, request)).data)
+      const answer = (await call(mallOps.recommend, request)).data
       return { rows: answer.data, total: answer.total }
     },
     { end: 'rowCount', failedPage: 'skip', ...options },

@@ -1,8 +1,7 @@
 // The goods list of the search and brand pages: twenty per page under three sort tabs, each page asked under the
 // loading indicator; a reload drops whatever answer of an earlier load is still on its way.
 import { ref } from 'vue'
-import { readGoodsPage } from '@/api/types/mall-goods'
-import type { MallReply } from '@/api/types/envelope'
+import type { GoodsCard, MallPage } from '@/api/types/mall-goods'
 import { usePagedList, type PageQuery } from '@/composables/paged-list'
 import { $hideLoading, $showLoading } from '@/utils/page-services'
 
@@ -38,7 +37,7 @@ export function sortTap(
 
 export function useSortedGoods<Order extends string>(
   tabs: readonly SortTab<Order>[],
-  ask: (query: PageQuery<typeof PAGE_SIZE>, sort: SortQuery<Order>) => Promise<MallReply<unknown>>,
+  ask: (query: PageQuery<typeof PAGE_SIZE>, sort: SortQuery<Order>) => Promise<{ data: MallPage<GoodsCard> }>,
 ) {
   const tabInx = ref(0)
   const subInx = ref<0 | 1>(0)
@@ -52,7 +51,7 @@ export function useSortedGoods<Order extends string>(
       $showLoading()
       try {
         const reply = await ask(query, sortQuery(tab, subInx.value))
-        const body = readGoodsPage(reply.data)
+        const body = reply.data
         return { rows: body.data, total: body.total }
       } finally {
         running -= 1

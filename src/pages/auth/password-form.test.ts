@@ -67,7 +67,7 @@ describe('checks in order', () => {
 describe('requests', () => {
   it('mode 1 sends only the two digests to the first-change operation', () => {
     expect(passwordSubmission(form({ mode: 1, confirmation: 'abcd1234' }), '13900139000')).toEqual({
-      path: 'admin/changePwsFirst',
+      first: true,
       data: { password: md5Hex('abcd1234'), passwordCheck: md5Hex('abcd1234') },
     })
   })
@@ -76,7 +76,7 @@ describe('requests', () => {
     const typed = passwordSubmission(form({ mode: 2, phone: '13700137000' }), '13800138000')
     const own = passwordSubmission(form({ mode: 3, phone: '13700137000' }), '13800138000')
     expect(typed).toEqual({
-      path: 'admin/changePassword',
+      first: false,
       data: { password: md5Hex('abcd1234'), passwordCheck: md5Hex('abcd1234'), code: '123456', phone: '13700137000' },
     })
     expect(own.data).toMatchObject({ phone: '13800138000', code: '123456' })

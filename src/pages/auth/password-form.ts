@@ -1,5 +1,4 @@
 // The password page's modes, its checks in their order and the request each mode sends.
-import { merchantApi } from '@/api/merchant'
 import type { FirstPasswordChangeRequest, PasswordChangeRequest, PasswordCodeRequest } from '@/api/types/password'
 import { md5Hex } from '@/kit/crypto'
 
@@ -52,15 +51,15 @@ export function firstFailure(form: PasswordForm): string | null {
 }
 
 export type PasswordSubmission =
-  | { path: typeof merchantApi.adminChangePwsFirst; data: FirstPasswordChangeRequest }
-  | { path: typeof merchantApi.adminChangePassword; data: PasswordChangeRequest }
+  | { first: true; data: FirstPasswordChangeRequest }
+  | { first: false; data: PasswordChangeRequest }
 
-/** The mode's operation and fields; `merchantPhone` is the signed-in merchant's phone of the store. */
+/** The mode's fields, and whether they go to the first-change operation; `merchantPhone` is the signed-in merchant's phone of the store. */
 export function passwordSubmission(form: PasswordForm, merchantPhone: string): PasswordSubmission {
   const digests = { password: md5Hex(form.password), passwordCheck: md5Hex(form.confirmation) }
-  if (form.mode === 1) return { path: merchantApi.adminChangePwsFirst, data: digests }
+  if (form.mode === 1) return { first: true, data: digests }
   const phone = form.mode === 2 ? form.phone : merchantPhone
-  return { path: merchantApi.adminChangePassword, data: { ...digests, code: form.code, phone } }
+  return { first: false, data: { ...digests, code: form.code, phone } }
 }
 
 /** The code request: the typed phone, or the merchant's when none is typed. */

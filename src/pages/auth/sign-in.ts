@@ -1,8 +1,7 @@
 // What the sign-in page does with its answer: keep the login in the store (and in storage for a returning
 // account), or tell how a failed sign-in is shown.
-import { codeEquals, isRecord } from '@/api/envelope'
+import { isReplyCode, readFailure } from '@/api/failure'
 import type { SignInGrant } from '@/api/types/workbench'
-import { isHttpFailure } from '@/kit/http'
 import { store } from '@/store'
 
 /** No merchant account for this phone yet. */
@@ -22,12 +21,10 @@ export type SignInFailure = { kind: 'join' } | { kind: 'toast'; text: string } |
  * network text when no answer came; an HTTP-status failure has been shown by the client already.
  */
 export function signInFailure(reason: unknown): SignInFailure {
-  if (isHttpFailure(reason)) return { kind: 'toast', text: SIGN_IN_TEXT.network }
-  if (isRecord(reason) && (typeof reason.code === 'number' || typeof reason.code === 'string')) {
-    if (codeEquals(reason.code, NO_MERCHANT_ACCOUNT)) return { kind: 'join' }
-    const msg = typeof reason.msg === 'string' ? reason.msg : ''
-    return { kind: 'toast', text: msg || SIGN_IN_TEXT.failed }
-  }
+  const failure = readFailure(reason)
+  if (failure.kind === 'network') return { kind: 'toast', text: SIGN_IN_TEXT.network }
+  if (isReplyCode(failure, NO_MERCHANT_ACCOUNT)) return { kind: 'join' }
+  if (failure.kind === 'reply') return { kind: 'toast', text: failure.message || SIGN_IN_TEXT.failed }
   return { kind: 'shown' }
 }
 

@@ -4,31 +4,18 @@
 import { inject, provide, reactive, ref, type InjectionKey, type Ref } from 'vue'
 import { getCurrentPages } from '@/kit/router'
 import { onLoad, onUnload } from '@/kit/lifecycle'
-import { merchantApi } from '@/api/merchant'
-import { readCouponRules } from '@/api/types/coupon'
+import { call, type MerchantOperation } from '@/api/operation'
+import { merchantOps } from '@/api/merchant-operations'
 import { leaveToClient } from '@/utils/backend-services'
 import { TIP_OBJ, type TipKey } from '@/utils/constants'
-import {
-  $get,
-  $getStorage,
-  $go,
-  $hideLoading,
-  $post,
-  $setStorage,
-  $showLoading,
-  $showModal,
-  $throttle,
-  $toast,
-} from '@/utils/page-services'
+import { $getStorage, $go, $hideLoading, $setStorage, $showLoading, $showModal, $throttle, $toast } from '@/utils/page-services'
 import type { CouponUsage } from './coupon-usage'
 import { LIMITS, tickRules } from './voucher-form'
 
 /** The fields both forms have, under the same names. */
 export type CouponFormFields = CouponUsage
 
-type Api = (typeof merchantApi)[keyof typeof merchantApi]
-
-export interface CouponFormOptions<F extends CouponFormFields> {
+export interface CouponFormOptions<F extends CouponFormFields, Saved> {
   /** `type` of the rules request */
   rulesType: 1 | 2
   draftKey: string
@@ -37,9 +24,9 @@ export interface CouponFormOptions<F extends CouponFormFields> {
   applyDraft(stored: unknown): void
   /** the first failing check's toast, or null */
   check(form: F): string | null
-  record(form: F, editId: string | undefined): Parameters<typeof $post>[1]
-  addApi: Api
-  editApi: Api
+  record(form: F, editId: string | undefined): Saved
+  add: MerchantOperation<Saved, void>
+  edit: MerchantOperation<Saved, void>
 }
 
 export interface CouponForm {
@@ -78,9 +65,9 @@ function tellCouponList(): void {
 }
 
 /** Sets up a coupon form page over its form and provides it to the page's sections. */
-export function provideCouponForm<F extends CouponFormFields>(
+export function provideCouponForm<F extends CouponFormFields, Saved>(
   form: F,
-  options: CouponFormOptions<F>,
+  options: CouponFormOptions<F, Saved>,
 ): CouponForm {
   const editId = ref<string>()
 
@@ -97,8 +84,8 @@ export function provideCouponForm<F extends CouponFormFields>(
   rekey()
 
   async function loadRules(): Promise<void> {
-    const reply = await leaveToClient($get(merchantApi.couponGetRules, { type: options.rulesType }))
-    if (reply) form.rules = tickRules(readCouponRules(reply.data), form.selectedRuleIds)
+    const reply = await leaveToClient(call(merchantOps.couponGetRules, { type: options.rulesType }))
+    if (reply) form.rules = tickRules(reply.data, form.selectedRuleIds)
   }
 
   onLoad(async (query) => {
@@ -123,7 +110,7 @@ export function provideCouponForm<F extends CouponFormFields>(
     if (problem) return $toast(problem)
     const record = options.record(form, editId.value)
     $showLoading()
-    void leaveToClient($post(editId.value === undefined ? options.addApi : options.editApi, record))
+    void leaveToClient(call(editId.value === undefined ? options.add : options.edit, record))
       .then((reply) => {
         if (!reply) return
         $toast('表单已提交')

@@ -75,10 +75,6 @@ export function periodDraft(form: CouponUsage): Pick<CouponUsage, 'se' | 'userTi
   return { se: form.se, userTime: [...form.userTime], disableTime: [...form.disableTime] }
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 export function draftAmount(value: unknown): Amount | undefined {
   if (typeof value === 'string') return value
   if (typeof value === 'number' && Number.isFinite(value)) return value

@@ -21,13 +21,13 @@ import {
   draftText,
   fillUsage,
   isEmpty,
-  isRecord,
   nonEmpty,
   periodDraft,
   periodFields,
   remarksExtend,
   type CouponUsage,
 } from './coupon-usage'
+import { isRecord } from '@/api/types/read'
 
 export const GROUP_DRAFT_KEY = 'groupCoupon'
 

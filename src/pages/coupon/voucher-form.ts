@@ -9,13 +9,13 @@ import {
   draftAmount,
   fillUsage,
   isEmpty,
-  isRecord,
   periodDraft,
   periodFields,
   remarksExtend,
   type CouponUsage,
   type RuleTick,
 } from './coupon-usage'
+import { isRecord } from '@/api/types/read'
 
 export type { RuleTick } from './coupon-usage'
 

@@ -2,18 +2,13 @@
 // recognised by the OCR service through the merchant client. The reading reaches the page through `apply`;
 // failures are shown by the client (recognition) or only logged (upload), and change nothing.
 import { media } from '@/kit/media'
-import { ocrUrl } from '@/api/merchant'
-import {
-  readBankCardReading,
-  readIdCardReading,
-  type BankCardReading,
-  type IdCardReading,
-  type OcrRequest,
-} from '@/api/types/account'
+import { merchantOps } from '@/api/merchant-operations'
+import { call, type MerchantOperation } from '@/api/operation'
+import { type BankCardReading, type IdCardReading, type OcrRequest } from '@/api/types/account'
 import { uploadToOss } from '@/utils/alioss'
 import { leaveToClient } from '@/utils/backend-services'
 import { ORC_BASE_IMG } from '@/utils/constants'
-import { $hideLoading, $post, $showLoading } from '@/utils/page-services'
+import { $hideLoading, $showLoading } from '@/utils/page-services'
 import { settings } from '@/utils/settings'
 
 interface Readings {
@@ -23,11 +18,9 @@ interface Readings {
 
 export type CardKind = keyof Readings
 
-const OPERATION = { idcard: 'recognizeIdentityCard', bankcard: 'recognizeBankCard' } as const
-
-const READER: { [K in CardKind]: (data: unknown) => Readings[K] | null } = {
-  idcard: readIdCardReading,
-  bankcard: readBankCardReading,
+const OPERATION: { [K in CardKind]: MerchantOperation<OcrRequest, Readings[K] | null> } = {
+  idcard: merchantOps.recognizeIdentityCard,
+  bankcard: merchantOps.recognizeBankCard,
 }
 
 /** The OCR request of an uploaded picture: its address in the OCR bucket and the OCR service's token. */
@@ -39,8 +32,9 @@ export function ocrRequest(objectKey: string): OcrRequest {
 export async function recognise<K extends CardKind>(kind: K, objectKey: string): Promise<Readings[K] | null> {
   $showLoading()
   try {
-    const reply = await leaveToClient($post(ocrUrl(OPERATION[kind]), ocrRequest(objectKey)))
-    return reply ? READER[kind](reply.data) : null
+    const operation: MerchantOperation<OcrRequest, Readings[K] | null> = OPERATION[kind]
+    const reply = await leaveToClient(call(operation, ocrRequest(objectKey)))
+    return reply ? reply.data : null
   } finally {
     $hideLoading()
   }

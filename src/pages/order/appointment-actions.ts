@@ -2,8 +2,9 @@
 // management: each asks first, then calls the back end, and on success reports what the card becomes.
 // An appointment only moves forward: confirmed (2), arrived (4), then paid.
 import type { Appointment } from '@/api/types/message'
-import { merchantApi } from '@/api/merchant'
-import { $post, $showModal, $toast } from '@/utils/page-services'
+import { call } from '@/api/operation'
+import { merchantOps } from '@/api/merchant-operations'
+import { $showModal, $toast } from '@/utils/page-services'
 import { leaveToClient } from '@/utils/backend-services'
 
 interface ActionStep {
@@ -15,7 +16,7 @@ interface ActionStep {
 }
 
 function setStatus(row: Appointment, status: 2 | 4): Promise<unknown> {
-  return $post(merchantApi.orderAppointmentSetStatus, { id: row.id, status })
+  return call(merchantOps.orderAppointmentSetStatus, { id: row.id, status })
 }
 
 /** The step a tap on the card's button takes; null when the button does nothing. */
@@ -27,7 +28,7 @@ export function appointmentStep(row: Pick<Appointment, 'status' | 'payStatus'>):
   if (row.status === 4 && row.payStatus !== 2)
     return {
       notice: '确定用户已经支付完毕?',
-      run: (r) => $post(merchantApi.orderAppointmentSetPay, { id: r.id }),
+      run: (r) => call(merchantOps.orderAppointmentSetPay, { id: r.id }),
       done: '订单已支付',
       removes: false,
     }

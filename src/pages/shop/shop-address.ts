@@ -1,5 +1,6 @@
 // The shop address page's rules: the hand-over record from the storefront, the area names and 12-digit codes
 // read from the map provider's reverse geocoding, and the completeness check of "保存".
+import { text } from '@/api/types/read'
 import { http } from '@/kit/http'
 import { settings } from '@/utils/settings'
 
@@ -20,12 +21,6 @@ export interface ShopArea {
 }
 
 const GEOCODE_TIMEOUT_MS = 10000
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
 
 /** The stored hand-over record; a missing or damaged one gives empty fields. */
 export function readStoredLocation(stored: unknown): ShopLocation {

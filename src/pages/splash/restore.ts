@@ -1,17 +1,17 @@
 // Restores a stored merchant login at start: the user record of the stored token, applied to the store
 // whenever its answer comes (the splash page may have left by then).
-import { merchantApi } from '@/api/merchant'
-import { readRestoredLogin } from '@/api/types/workbench'
+import { call } from '@/api/operation'
+import { merchantOps } from '@/api/merchant-operations'
 import { store } from '@/store'
 import { leaveToClient } from '@/utils/backend-services'
-import { $getStorage, $post } from '@/utils/page-services'
+import { $getStorage } from '@/utils/page-services'
 
 export function restoreStoredLogin(): Promise<void> {
   const stored = $getStorage<unknown>('token', '')
   if (typeof stored !== 'string' || stored === '') return Promise.resolve()
   // Silent: a failure shows nothing here; an expired token still makes the client relaunch the sign-in.
-  return leaveToClient($post(merchantApi.userGetUserInfo, undefined, false)).then((reply) => {
-    const login = reply ? readRestoredLogin(reply.data) : null
+  return leaveToClient(call(merchantOps.userGetUserInfo, undefined, { toastOnError: false })).then((reply) => {
+    const login = reply ? reply.data : null
     const firstShop = login?.shops[0]
     if (!login || login.id === 0 || !firstShop) return
     store.commit('user/setToken', stored)

@@ -2,11 +2,11 @@
 // (or none) brings them back to their empty defaults, and answers to requests sent for an earlier buyer are
 // dropped, so one buyer never sees another's figures.
 import { ref, watch } from 'vue'
-import { mallApi } from '@/api/mall'
-import { readCreditTerm, type CreditStatistics } from '@/api/types/mall-checkout'
-import { EMPTY_COUNTS, readMallCounts, type MallCounts } from '@/api/types/mall-goods'
+import { call } from '@/api/operation'
+import { mallOps } from '@/api/mall-operations'
+import { type CreditStatistics } from '@/api/types/mall-checkout'
+import { EMPTY_COUNTS, type MallCounts } from '@/api/types/mall-goods'
 import { leaveToClient } from '@/utils/backend-services'
-import { $getMall, $postMall } from '@/utils/page-services'
 
 export function useCentreFigures(owner: () => unknown) {
   const counts = ref<MallCounts>({ ...EMPTY_COUNTS })
@@ -29,15 +29,15 @@ export function useCentreFigures(owner: () => unknown) {
   function load(): void {
     const mine = turn
     const isMine = () => mine === turn
-    leaveToClient($postMall(mallApi.accountMobileCount))
+    leaveToClient(call(mallOps.accountMobileCount))
       .then((reply) => {
-        if (reply && isMine()) counts.value = readMallCounts(reply.data)
+        if (reply && isMine()) counts.value = reply.data
       })
       .catch((e: unknown) => console.error('[centre] counts', e))
-    leaveToClient($getMall(mallApi.creditTermGetInfo, { is_all: 1 }))
+    leaveToClient(call(mallOps.creditTermGetInfo, { is_all: 1 }))
       .then((reply) => {
         // An answer without a credit term hides the card.
-        if (reply && isMine()) credit.value = readCreditTerm(reply.data)?.statistics ?? null
+        if (reply && isMine()) credit.value = reply.data?.statistics ?? null
       })
       .catch((e: unknown) => console.error('[centre] credit term', e))
   }

@@ -12,6 +12,8 @@ import { addressChangeUrl, orderDetailUrl, orderPayUrl, queryValue } from './ord
 import { ORDER_TABS, tabIndexOf } from './order-tabs'
 import { parseLocalDateTime, splitRemaining, usePayCountdown } from './pay-countdown'
 import { splitTraceTime, traceSource } from './trace-source'
+import { mallOps } from '@/api/mall-operations'
+import type { Operation } from '@/api/operation'
 
 describe('payment deadline', () => {
   it.each([
@@ -93,7 +95,7 @@ describe('payment countdown', () => {
 
 describe('order list tabs and links', () => {
   it('each tab asks its own path with its fixed field', () => {
-    expect(ORDER_TABS.map((t) => [t.title, t.path.replace('/api/wholesale/v1/', ''), t.fields])).toEqual([
+    expect(ORDER_TABS.map((t) => [t.title, String(t.operation.path).replace('/api/wholesale/v1/', ''), t.fields])).toEqual([
       ['全部', 'order/list', { is_all: 1 }],
       ['待付款', 'order/noPay', {}],
       ['待发货', 'order/typeList', { field: 'ship_status=1' }],
@@ -160,7 +162,13 @@ describe('logistics source', () => {
     [{ id: '5', sale_no: 'S' }, 'invoice', '/api/wholesale/v1/invoice/getInvoiceExpress?id=5'],
     [{ sale_no: 'S1', express_no: 'E1' }, 'aftersale', '/api/wholesale/v1/aftersale/getLogisticsInfo'],
   ])('%j asks the %s trace', (query, kind, path) => {
-    expect(traceSource(query)).toMatchObject({ kind, path })
+    const source = traceSource(query)!
+    expect(source.kind).toBe(kind)
+    const operation = { order: mallOps.logisticsOne, invoice: mallOps.invoiceGetInvoiceExpress, aftersale: mallOps.aftersaleGetLogisticsInfo }[
+      source.kind
+    ] as Operation<typeof source.fields, unknown, unknown>
+    const address = typeof operation.path === 'string' ? operation.path : operation.path(source.fields)
+    expect(address).toBe(path)
   })
 
   it('asks nothing without a full query form', () => {

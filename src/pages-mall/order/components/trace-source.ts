@@ -1,31 +1,23 @@
 // Which trace the logistics page asks for, from its query, and how a trace entry's time is split.
-import { mallApi } from '@/api/mall'
 import type { PageQuery } from '@/kit/lifecycle'
 import { queryValue } from './order-links'
 
 export type TraceSource =
-  | { kind: 'order'; path: string }
-  | { kind: 'invoice'; path: string }
-  | { kind: 'aftersale'; path: string; fields: { sale_no: string; express_no: string } }
+  | { kind: 'order'; fields: { order_no: string } }
+  | { kind: 'invoice'; fields: { id: string } }
+  | { kind: 'aftersale'; fields: { sale_no: string; express_no: string } }
 
 const present = (query: PageQuery, name: string): boolean => Object.prototype.hasOwnProperty.call(query, name)
 
 /** An order number first, else an invoice id, else an after-sale parcel (both numbers needed), else nothing. */
 export function traceSource(query: PageQuery): TraceSource | null {
   if (present(query, 'no'))
-    return {
-      kind: 'order',
-      path: mallApi.logisticsOne + '?order_no=' + encodeURIComponent(queryValue(query.no)),
-    }
+    return { kind: 'order', fields: { order_no: queryValue(query.no) } }
   if (present(query, 'id'))
-    return {
-      kind: 'invoice',
-      path: mallApi.invoiceGetInvoiceExpress + '?id=' + encodeURIComponent(queryValue(query.id)),
-    }
+    return { kind: 'invoice', fields: { id: queryValue(query.id) } }
   if (present(query, 'sale_no') && present(query, 'express_no'))
     return {
       kind: 'aftersale',
-      path: mallApi.aftersaleGetLogisticsInfo,
       fields: { sale_no: queryValue(query.sale_no), express_no: queryValue(query.express_no) },
     }
   return null
