@@ -2,7 +2,7 @@
 // dialog, loading (an edit's record, else the draft; then the rules), and the save that tells the list below and
 // goes back. The page provides it once; its section components take it with `useCouponForm`.
 import { inject, provide, reactive, ref, type InjectionKey, type Ref } from 'vue'
-import { getCurrentPages } from '@/kit/router'
+import { setPrevPage } from '@/kit/router'
 import { onLoad, onUnload } from '@/kit/lifecycle'
 import { merchantApi } from '@/api/merchant'
 import { readCouponRules } from '@/api/types/coupon'
@@ -69,14 +69,6 @@ function decoded(value: string): string {
   }
 }
 
-function tellCouponList(): void {
-  const pages = getCurrentPages()
-  const below = pages[pages.length - 2]
-  if (!below) return
-  below.vm.refresh = true
-  below.vm.subInx = 0
-}
-
 /** Sets up a coupon form page over its form and provides it to the page's sections. */
 export function provideCouponForm<F extends CouponFormFields>(
   form: F,
@@ -130,7 +122,7 @@ export function provideCouponForm<F extends CouponFormFields>(
         $setStorage(options.draftKey, {})
         // Gone back already (the phone's back works under the loading mask): the page now on top is not ours to close.
         if (left) return
-        tellCouponList()
+        setPrevPage({ refresh: true, subInx: 0 })
         $go(1)
       })
       .finally(() => $hideLoading())
