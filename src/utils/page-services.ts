@@ -1,7 +1,7 @@
 // The page services: what every page and widget calls for navigation, dialogs, loading, storage, toasts, the
 // navigation-bar title, tab badges and the throttle. Installed on every component (see install-page-services.ts)
 // and importable by name in <script setup>.
-import { router } from '@/kit/router'
+import { routeAddress, router } from '@/kit/router'
 import { frame } from '@/kit/frame/state'
 import { ui, type ToastIcon } from '@/kit/ui'
 import { storage } from '@/kit/storage'
@@ -31,7 +31,7 @@ export function $go(target: string | number, mode: GoMode | string = 'navigate',
     return
   }
   let url = String(target)
-  if (url.startsWith('http')) url = '/pages/h5/index?src=' + encodeURIComponent(url)
+  if (url.startsWith('http')) url = routeAddress('/pages/h5/index', { src: url })
   if (mode !== 'relaunch' && tabRoutes.some((r) => r.startsWith(url))) mode = 'switch'
   switch (mode) {
     case 'navigate':

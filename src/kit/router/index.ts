@@ -9,6 +9,8 @@ export type * from './types'
 export { parseUrl } from './url'
 export { bindBrowserHistory } from './browser-history'
 export { handBackTo } from './hand-back'
+export { readQuery, type QueryReader } from './query'
+export { asWritten, routeAddress, type AddressValue, type WrittenValue } from './address'
 export type { HandBackFields, HandBackOptions, HandBackRoutes, Receivable } from './hand-back'
 
 let active: PageRouter | null = null

@@ -2,7 +2,7 @@
 // dialog, loading (an edit's record, else the draft; then the rules), and the save that tells the list below and
 // goes back. The page provides it once; its section components take it with `useCouponForm`.
 import { inject, provide, reactive, ref, type InjectionKey, type Ref } from 'vue'
-import { setPrevPage } from '@/kit/router'
+import { readQuery, setPrevPage } from '@/kit/router'
 import { onLoad, onUnload } from '@/kit/lifecycle'
 import { merchantApi } from '@/api/merchant'
 import { readCouponRules } from '@/api/types/coupon'
@@ -61,14 +61,6 @@ export interface CouponForm {
 
 const couponFormKey: InjectionKey<CouponForm> = Symbol('coupon-form')
 
-function decoded(value: string): string {
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return value
-  }
-}
-
 /** Sets up a coupon form page over its form and provides it to the page's sections. */
 export function provideCouponForm<F extends CouponFormFields>(
   form: F,
@@ -95,7 +87,7 @@ export function provideCouponForm<F extends CouponFormFields>(
 
   onLoad(async (query) => {
     if (query.id) {
-      const id = decoded(query.id)
+      const id = readQuery(query).text('id')
       editId.value = id
       if (!(await options.loadEdit(id))) return
     } else {

@@ -1,32 +1,31 @@
 // Which trace the logistics page asks for, from its query, and how a trace entry's time is split.
 import { mallApi } from '@/api/mall'
 import type { PageQuery } from '@/kit/lifecycle'
-import { queryValue } from './order-links'
+import { readQuery } from '@/kit/router'
 
 export type TraceSource =
   | { kind: 'order'; path: string }
   | { kind: 'invoice'; path: string }
   | { kind: 'aftersale'; path: string; fields: { sale_no: string; express_no: string } }
 
-const present = (query: PageQuery, name: string): boolean => Object.prototype.hasOwnProperty.call(query, name)
-
 /** An order number first, else an invoice id, else an after-sale parcel (both numbers needed), else nothing. */
 export function traceSource(query: PageQuery): TraceSource | null {
-  if (present(query, 'no'))
+  const read = readQuery(query)
+  if (read.has('no'))
     return {
       kind: 'order',
-      path: mallApi.logisticsOne + '?order_no=' + encodeURIComponent(queryValue(query.no)),
+      path: mallApi.logisticsOne + '?order_no=' + encodeURIComponent(read.text('no')),
     }
-  if (present(query, 'id'))
+  if (read.has('id'))
     return {
       kind: 'invoice',
-      path: mallApi.invoiceGetInvoiceExpress + '?id=' + encodeURIComponent(queryValue(query.id)),
+      path: mallApi.invoiceGetInvoiceExpress + '?id=' + encodeURIComponent(read.text('id')),
     }
-  if (present(query, 'sale_no') && present(query, 'express_no'))
+  if (read.has('sale_no') && read.has('express_no'))
     return {
       kind: 'aftersale',
       path: mallApi.aftersaleGetLogisticsInfo,
-      fields: { sale_no: queryValue(query.sale_no), express_no: queryValue(query.express_no) },
+      fields: { sale_no: read.text('sale_no'), express_no: read.text('express_no') },
     }
   return null
 }
