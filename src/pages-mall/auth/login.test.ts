@@ -10,7 +10,7 @@ import {
   standIn,
   startApp,
   type StartedApp,
-} from '@/pages/splash/page-harness'
+} from '@/testing/page-harness'
 
 const LOGIN = '/api/wholesale/v1/accountMobile/login'
 

@@ -2,7 +2,7 @@
 // hand-back, and the order it creates.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ui } from '@/kit/ui'
-import { endsWith, fakeBackend, settle, standIn, startApp, type SentCall, type StartedApp } from '@/pages/splash/page-harness'
+import { endsWith, fakeBackend, settle, standIn, startApp, type SentCall, type StartedApp } from '@/testing/page-harness'
 
 const SETTLEMENT = '/api/wholesale/v1/cart/settlement'
 const CREATE = '/api/wholesale/v1/orderMobile/createdOrder'

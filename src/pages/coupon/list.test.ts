@@ -10,7 +10,7 @@ import {
   startApp,
   type SentCall,
   type StartedApp,
-} from '../splash/page-harness'
+} from '@/testing/page-harness'
 import ListPage from './list.vue'
 
 const SHOPS = [{ shopId: 101, name: '中山路店', status: 2, accessId: 1, businessUserId: 1, level: 1 }]
