@@ -16,7 +16,10 @@ describe('kit boundary', () => {
     ["import type { AppStore } from '../../store'\nexport type S = AppStore\n", 1],
     ["export { settings } from '../../utils/settings'\n", 1],
     ["export const later = () => import('../../app')\n", 1],
-    ["import { ui } from '../ui'\nimport { router } from '@/kit/router'\nimport { ref } from 'vue'\nvoid [ui, router, ref]\n", 0],
+    [
+      "import { ui } from '../ui'\nimport { router } from '@/kit/router'\nimport { ref } from 'vue'\nvoid [ui, router, ref]\n",
+      0,
+    ],
   ])('src/kit/router/probe.ts: %s', async (code, count) => {
     expect(await findings('src/kit/router/probe.ts', code)).toHaveLength(count)
   })

@@ -21,7 +21,10 @@ afterEach(() => stop())
 
 describe('merchant session', () => {
   it('a sign-in commits token, phone, shop, shops, then asks for the mall user, then the real-name status', () => {
-    keepSignIn({ tokenText: 'Bearer t', shops: [shop], userUid: 7, returning: true, identifyStatus: 1 }, '138')
+    keepSignIn(
+      { tokenText: 'Bearer t', shops: [shop], userUid: 7, returning: true, identifyStatus: 1 },
+      '138',
+    )
     expect(log).toEqual([
       'user/setToken',
       'user/setPhone',

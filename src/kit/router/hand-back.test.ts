@@ -18,7 +18,9 @@ describe('handBackTo', () => {
   it('writes the fields into the exposed refs of the page below', () => {
     const refresh = ref(false)
     const subInx = ref(3)
-    expect(handBackTo<Table>(below('pages/list', { refresh, subInx }), { refresh: true, subInx: 0 })).toBe(true)
+    expect(handBackTo<Table>(below('pages/list', { refresh, subInx }), { refresh: true, subInx: 0 })).toBe(
+      true,
+    )
     expect([refresh.value, subInx.value]).toEqual([true, 0])
   })
 

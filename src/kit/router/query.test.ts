@@ -20,13 +20,20 @@ describe('readQuery', () => {
 
   it('an absent field reads as empty, yet a field named without a value is present', () => {
     const read = readQuery(parseUrl('/p?pay').options)
-    expect([read.has('pay'), read.text('pay'), read.has('no'), read.text('no')]).toEqual([true, '', false, ''])
+    expect([read.has('pay'), read.text('pay'), read.has('no'), read.text('no')]).toEqual([
+      true,
+      '',
+      false,
+      '',
+    ])
     // Not the object's own keys.
     expect(readQuery({}).has('toString')).toBe(false)
   })
 
   it('exactText gives null for an absent value or one that is no valid encoding', () => {
-    expect(readQuery({ a: 'https%3A%2F%2Fa.example', b: 'https%3A%2F%2Fa%E0%A4%A' }).exactText('a')).toBe('https://a.example')
+    expect(readQuery({ a: 'https%3A%2F%2Fa.example', b: 'https%3A%2F%2Fa%E0%A4%A' }).exactText('a')).toBe(
+      'https://a.example',
+    )
     expect(readQuery({ b: 'https%3A%2F%2Fa%E0%A4%A' }).exactText('b')).toBeNull()
     expect(readQuery({}).exactText('a')).toBeNull()
   })

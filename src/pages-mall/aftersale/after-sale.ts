@@ -25,7 +25,8 @@ export function isSettledStep(step: number): boolean {
   return step === 3 || step === 4
 }
 
-export const detailRoute = (oiId: Id, id: Id) => routeAddress('/pages-mall/aftersale/detail', { oi_id: oiId, id })
+export const detailRoute = (oiId: Id, id: Id) =>
+  routeAddress('/pages-mall/aftersale/detail', { oi_id: oiId, id })
 export const formRoute = (oiId: Id, id: Id) => routeAddress('/pages-mall/aftersale/form', { oi_id: oiId, id })
 
 /** Asks with a cancel button; true on confirm. */

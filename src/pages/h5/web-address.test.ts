@@ -6,7 +6,9 @@ describe('web-view address', () => {
     ['https://a.example/h5/index.html?tab=hide', 'https://a.example/h5/index.html?tab=hide&t=1700000000000'],
     ['https://a.example/h5/agree.html', 'https://a.example/h5/agree.html?t=1700000000000'],
   ])('%s gets the time parameter', (address, expected) => {
-    expect(withTimeParameter(sourceAddress({ src: encodeURIComponent(address) })!, 1700000000000)).toBe(expected)
+    expect(withTimeParameter(sourceAddress({ src: encodeURIComponent(address) })!, 1700000000000)).toBe(
+      expected,
+    )
   })
 
   it('an absent or malformed encoding reads as no address', () => {

@@ -2,16 +2,19 @@
 import { routeAddress } from '@/kit/router'
 import type { MallId } from '@/api/types/mall-goods'
 
-export const orderDetailUrl = (orderNo: string): string => routeAddress('/pages-mall/order/detail', { no: orderNo })
+export const orderDetailUrl = (orderNo: string): string =>
+  routeAddress('/pages-mall/order/detail', { no: orderNo })
 
 export const invoiceDetailUrl = (orderCartId: MallId): string =>
   routeAddress('/pages-mall/invoice/detail', { id: orderCartId })
 
-export const orderPayUrl = (no: string, total: MallId): string => routeAddress('/pages-mall/order/pay', { no, total })
+export const orderPayUrl = (no: string, total: MallId): string =>
+  routeAddress('/pages-mall/order/pay', { no, total })
 
 export const shipUrl = (orderNo: string): string => routeAddress('/pages-mall/order/ship', { no: orderNo })
 
-export const goodsDetailUrl = (pid: MallId, sku: MallId): string => routeAddress('/pages-mall/goods/detail', { pid, sku })
+export const goodsDetailUrl = (pid: MallId, sku: MallId): string =>
+  routeAddress('/pages-mall/goods/detail', { pid, sku })
 
 export const commentUrl = (sku: MallId, orderId: MallId): string =>
   routeAddress('/pages-mall/order/comment', { sku, oId: orderId })
@@ -29,4 +32,5 @@ export function addressChangeUrl(step: number, orderId: MallId, orderCartId: Mal
     : routeAddress('/pages-mall/order/address', { oc_id: orderCartId })
 }
 
-export const addressBookUrl = (addressId: MallId): string => routeAddress('/pages-mall/address/list', { aid: addressId })
+export const addressBookUrl = (addressId: MallId): string =>
+  routeAddress('/pages-mall/address/list', { aid: addressId })
