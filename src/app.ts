@@ -15,6 +15,7 @@ import { leaveToClient } from '@/utils/backend-services'
 import { $getStorage, $go, $showModal } from '@/utils/page-services'
 import { http as merchantHttp } from '@/utils/request'
 import { http as mallHttp } from '@/utils/request-mall'
+import { STORAGE_KEYS } from '@/utils/storage-keys'
 
 const DOWNLOAD_TIMEOUT = 60000
 
@@ -26,9 +27,9 @@ const DOWNLOAD_TIMEOUT = 60000
 function restoreSession(): void {
   // Reads stop at the first failure, so its dialog shows once.
   const read = (key: string, fallback: unknown): unknown => $getStorage<unknown>(key, fallback)
-  const isForceDev = read('isForceDev', false)
-  const token = isForceDev === undefined ? undefined : read('token', '')
-  const tokenMall = token === undefined ? undefined : read('tokenMall', '')
+  const isForceDev = read(STORAGE_KEYS.isForceDev, false)
+  const token = isForceDev === undefined ? undefined : read(STORAGE_KEYS.token, '')
+  const tokenMall = token === undefined ? undefined : read(STORAGE_KEYS.tokenMall, '')
   const failed = tokenMall === undefined
   store.commit('user/setIsForceDev', failed ? false : Boolean(isForceDev))
   if (failed) return

@@ -1,5 +1,6 @@
 // A customer's code scanned at the counter: the JSON text read into its three values, and the address of the
 // verification page that takes them. The workbench scans; the verification page reads the query back.
+import { routeAddress } from '@/kit/router'
 import { isRecord, text } from './types/read'
 
 /** A customer's code as the verification page receives it. */
@@ -33,6 +34,5 @@ export function readWriteOffCode(scanned: string): WriteOffCode | null {
 
 /** The verification route of a code; each value percent-encoded (the verification page decodes it once). */
 export function writeOffRoute(code: WriteOffCode): string {
-  const q = encodeURIComponent
-  return `/pages/code/deal?id=${q(code.id)}&num=${q(code.order_num)}&token=${q(code.token)}`
+  return routeAddress('/pages/code/deal', { id: code.id, num: code.order_num, token: code.token })
 }

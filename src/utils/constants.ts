@@ -2,11 +2,12 @@
 // loads at app start, from the stored `isForceDev`: switching it takes effect only after a restart.
 import { storage } from '@/kit/storage'
 import { settings } from '@/utils/settings'
+import { STORAGE_KEYS } from '@/utils/storage-keys'
 
 function readForceDev(): boolean {
   try {
     // Read through the storage layer's own decoding: a stored false is false, not the text "false".
-    return Boolean(storage.get('isForceDev'))
+    return Boolean(storage.get(STORAGE_KEYS.isForceDev))
   } catch {
     // Unreadable storage: production, as when nothing is stored.
     return false

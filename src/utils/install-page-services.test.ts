@@ -5,6 +5,7 @@ import { fixtureOptions, routes } from '@/kit/testing/fixture-pages'
 import { installRouter, type PageRouter } from '@/kit/router'
 import { PageShell } from '@/kit/frame'
 import { installPageServices } from './install-page-services'
+import * as services from './page-services'
 
 let wrapper: VueWrapper | undefined
 afterEach(() => {
@@ -43,4 +44,15 @@ it('a title set from a page template belongs to that page, not to the one now on
   expect(router.stack.map((r) => r.view.title)).toEqual(['入口', 'pages/a/index'])
   entry.$setTitle()
   expect(router.stack[0]?.view.title).toBe('Corvanta')
+})
+
+it('templates call the very functions code imports; from code, without `from`, the top page is the one asked', async () => {
+  const { router, entry } = await entryBelowAnotherPage()
+  expect(entry.$go).toBe(services.$go)
+  expect(entry.$setTitle).toBe(services.$setTitle)
+  services.$go('/pages/c/index', 'redirect')
+  await vi.waitFor(() => expect(routes(router)).toEqual(['pages/start/index', 'pages/c/index']))
+  // An explicit page wins over the template's own.
+  entry.$go('/pages/b/index', 'redirect', { from: router.top()?.ctx ?? null })
+  await vi.waitFor(() => expect(routes(router)).toEqual(['pages/start/index', 'pages/b/index']))
 })

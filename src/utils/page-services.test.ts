@@ -3,7 +3,7 @@ import { router } from '@/kit/router'
 import { ui } from '@/kit/ui'
 import { storage, StorageError } from '@/kit/storage'
 import { frame } from '@/kit/frame/state'
-import { $getStorage, $go, $setBadge, $setStorage, $showModal, $throttle, resetThrottleForTests } from './page-services'
+import { $getStorage, $go, $setBadge, $setStorage, $showModal, $throttle, resetThrottleForTests, type GoMode } from './page-services'
 
 function spyRouter() {
   const done = (): Promise<boolean> => Promise.resolve(true)
@@ -18,7 +18,7 @@ function spyRouter() {
 
 describe('$go', () => {
   const web = 'https://m.example.cn/a b?x=1&y=/z:'
-  const cases: Array<{ target: string | number; mode?: string; call: keyof ReturnType<typeof spyRouter>; arg: string | number }> = [
+  const cases: Array<{ target: string | number; mode?: GoMode; call: keyof ReturnType<typeof spyRouter>; arg: string | number }> = [
     { target: 2, call: 'back', arg: 2 },
     { target: 1, mode: 'redirect', call: 'back', arg: 1 },
     { target: web, call: 'navigate', arg: '/pages/h5/index?src=' + encodeURIComponent(web) },
@@ -43,6 +43,7 @@ describe('$go', () => {
 
   it('does nothing for an unknown mode, and fails "mp" through its fail callback', () => {
     const spies = spyRouter()
+    // @ts-expect-error a mode outside the six is refused by the type, and does nothing when it comes anyway
     $go('/pages/a/index', 'sideways')
     const fail = vi.fn()
     const success = vi.fn()

@@ -1,11 +1,11 @@
 // The page services: what every page and widget calls for navigation, dialogs, loading, storage, toasts, the
 // navigation-bar title, tab badges and the throttle. Installed on every component (see install-page-services.ts)
 // and importable by name in <script setup>.
-import { router } from '@/kit/router'
+import { routeAddress, router } from '@/kit/router'
 import { frame } from '@/kit/frame/state'
 import { ui, type ToastIcon } from '@/kit/ui'
 import { storage } from '@/kit/storage'
-import type { PageHandle } from '@/kit/lifecycle'
+import { pageOfInstance, type PageHandle } from '@/kit/lifecycle'
 
 /** Routes that navigation always opens as a tab switch (unless relaunching). The mall tab is not among them. */
 export const tabRoutes: readonly string[] = Object.freeze(['/pages/tab/message', '/pages/tab/work', '/pages/tab/me'])
@@ -24,21 +24,34 @@ export interface GoOptions {
 
 const ignore = (): void => undefined
 
-/** Navigation: a number goes back that many pages; "http…" opens the web-view page. Refusals are silent. */
-export function $go(target: string | number, mode: GoMode | string = 'navigate', options: GoOptions = {}): void {
+/**
+ * The page that asks: the one given, else the page of the template that called (a service called from a template
+ * gets its component as `this`; imported and called from code, it gets none), else none: the top page.
+ */
+function askingPage(caller: unknown, from: PageHandle | null | undefined): PageHandle | null {
+  if (from !== undefined) return from
+  return typeof caller === 'object' && caller !== null && '$' in caller ? pageOfInstance(caller) : null
+}
+
+/**
+ * Navigation: a number goes back that many pages; "http…" opens the web-view page. A redirect replaces the page
+ * that asked (`from`, or the page of the calling template), else the top page. Refusals are silent, and so is a
+ * mode that is none of the six.
+ */
+export function $go(this: unknown, target: string | number, mode: GoMode = 'navigate', options: GoOptions = {}): void {
   if (typeof target === 'number') {
     void router.back(target).catch(ignore)
     return
   }
   let url = String(target)
-  if (url.startsWith('http')) url = '/pages/h5/index?src=' + encodeURIComponent(url)
+  if (url.startsWith('http')) url = routeAddress('/pages/h5/index', { src: url })
   if (mode !== 'relaunch' && tabRoutes.some((r) => r.startsWith(url))) mode = 'switch'
   switch (mode) {
     case 'navigate':
       void router.navigate(url).catch(ignore)
       break
     case 'redirect':
-      void router.redirect(url, options.from ?? null).catch(ignore)
+      void router.redirect(url, askingPage(this, options.from)).catch(ignore)
       break
     case 'relaunch':
       void router.relaunch(url).catch(ignore)
@@ -125,9 +138,9 @@ export function $toast(title: string | number = '', icon: ToastIcon = 'none'): v
   ui.toast({ title: String(title), icon })
 }
 
-/** `from`: the page whose title it is (from `usePage()`); by default the page on top. */
-export function $setTitle(title = 'Corvanta', from?: PageHandle | null): void {
-  frame.setTitle(title, from)
+/** `from`: the page whose title it is (from `usePage()`); else the page of the calling template, else the top page. */
+export function $setTitle(this: unknown, title = 'Corvanta', from?: PageHandle | null): void {
+  frame.setTitle(title, askingPage(this, from))
 }
 
 export function $hideShare(): void {

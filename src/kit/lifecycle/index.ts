@@ -79,6 +79,12 @@ function register<E extends PageEventName>(event: E, handler: Handler<E>): void 
 }
 
 /** The page this component belongs to (null outside a page). */
+/** The page a component instance belongs to (what its page provides); null outside a page. */
+export function pageOfInstance(instance: { $: unknown } | null | undefined): PageHandle | null {
+  const provides = (instance?.$ as { provides?: Record<symbol, unknown> } | undefined)?.provides
+  return (provides?.[PAGE_CONTEXT as symbol] as PageContext | undefined) ?? null
+}
+
 export function usePage(): PageHandle | null {
   return getCurrentInstance() ? inject(PAGE_CONTEXT, null) : null
 }

@@ -1,5 +1,6 @@
 // The page stack: navigate, redirect, relaunch, switchTab, back, and the pages open now.
 // The app installs one router from its route table; `router` and `getCurrentPages` act on it.
+import { handBackTo, type HandBackFields, type HandBackOptions } from './hand-back'
 import { createPageRouter, type PageEntry, type PageRouter, type PageRouterOptions, type UserBackOutcome } from './page-router'
 
 export { createPageRouter }
@@ -7,6 +8,10 @@ export type { PageEntry, PageRecord, PageRouter, PageRouterOptions, UserBackOutc
 export type * from './types'
 export { parseUrl } from './url'
 export { bindBrowserHistory } from './browser-history'
+export { handBackTo } from './hand-back'
+export { readQuery, type QueryReader } from './query'
+export { asWritten, routeAddress, type AddressValue, type WrittenValue } from './address'
+export type { HandBackFields, HandBackOptions, HandBackRoutes, Receivable } from './hand-back'
 
 let active: PageRouter | null = null
 
@@ -43,4 +48,13 @@ export const router = {
 /** The open pages, bottom to top. */
 export function getCurrentPages(): PageEntry[] {
   return active ? active.getCurrentPages() : []
+}
+
+/**
+ * Hands fields to the page below the top one (before the top page goes back): only fields some receiving route
+ * declares type-check, and only those the page below takes are written. True when all were written.
+ */
+export function setPrevPage(fields: HandBackFields, options?: HandBackOptions): boolean {
+  const pages = getCurrentPages()
+  return handBackTo(pages[pages.length - 2], fields, options)
 }

@@ -1,10 +1,11 @@
-// Hand-back to the page that opened a picking list: set a field on the page below and go back one page.
-import { getCurrentPages } from '@/kit/router'
+// Hand-back of a picking list: the pick goes to the page below, then the list closes.
+import { setPrevPage, type HandBackFields } from '@/kit/router'
 import { $go } from '@/utils/page-services'
 
-export function setPrevPage(field: string, value: unknown): void {
-  const pages = getCurrentPages()
-  const below = pages[pages.length - 2]
-  if (below) below.vm[field] = value
+/** The mall home lies below the address book opened from the enterprise centre, and takes no address. */
+const QUIET_BELOW = ['pages-mall/home/index']
+
+export function handBackPick(fields: HandBackFields): void {
+  setPrevPage(fields, { quietBelow: QUIET_BELOW })
   $go(1)
 }

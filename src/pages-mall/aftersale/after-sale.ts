@@ -1,6 +1,7 @@
 // Rules shared by the after-sale card, form and detail: buttons and colours by state, the routes they open,
 // the dialog that asks before an action, and the application body the form sends.
 import type { AfterSaleRequest, Id } from '@/api/types/mall-aftersale'
+import { routeAddress } from '@/kit/router'
 import { $showModal } from '@/utils/page-services'
 
 export type CardButton = 'edit' | 'cancel' | 'delete' | 'detail'
@@ -24,11 +25,9 @@ export function isSettledStep(step: number): boolean {
   return step === 3 || step === 4
 }
 
-const query = (oiId: Id, id: Id) =>
-  `oi_id=${encodeURIComponent(String(oiId))}&id=${encodeURIComponent(String(id))}`
-
-export const detailRoute = (oiId: Id, id: Id) => `/pages-mall/aftersale/detail?${query(oiId, id)}`
-export const formRoute = (oiId: Id, id: Id) => `/pages-mall/aftersale/form?${query(oiId, id)}`
+export const detailRoute = (oiId: Id, id: Id) =>
+  routeAddress('/pages-mall/aftersale/detail', { oi_id: oiId, id })
+export const formRoute = (oiId: Id, id: Id) => routeAddress('/pages-mall/aftersale/form', { oi_id: oiId, id })
 
 /** Asks with a cancel button; true on confirm. */
 export function confirmAction(content: string): Promise<boolean> {

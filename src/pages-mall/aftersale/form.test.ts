@@ -9,7 +9,7 @@ import {
   startApp,
   type SentCall,
   type StartedApp,
-} from '@/pages/splash/page-harness'
+} from '@/testing/page-harness'
 import FormPage from './form.vue'
 import DetailPage from './detail.vue'
 

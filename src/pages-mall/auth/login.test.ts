@@ -3,14 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { storage } from '@/kit/storage'
 import { ui } from '@/kit/ui'
 import { store } from '@/store'
-import {
-  endsWith,
-  fakeBackend,
-  settle,
-  standIn,
-  startApp,
-  type StartedApp,
-} from '@/pages/splash/page-harness'
+import { endsWith, fakeBackend, settle, standIn, startApp, type StartedApp } from '@/testing/page-harness'
 
 const LOGIN = '/api/wholesale/v1/accountMobile/login'
 

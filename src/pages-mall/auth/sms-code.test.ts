@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { ui } from '@/kit/ui'
-import { endsWith, fakeBackend, type SentCall } from '@/pages/splash/page-harness'
+import { endsWith, fakeBackend, type SentCall } from '@/testing/page-harness'
 import { BAD_PHONE_TEXT, CODE_BUTTON_TEXT, isPhone, useSmsCode } from './sms-code'
 
 const ok = { statusCode: 200, data: { code: 200, message: 'success', data: null }, headers: {} }

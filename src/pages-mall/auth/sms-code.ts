@@ -4,11 +4,11 @@ import type { ComputedRef, Ref } from 'vue'
 import { call } from '@/api/operation'
 import { mallOps } from '@/api/mall-operations'
 import type { SendSmsRequest, SmsScene } from '@/api/types/mall-auth'
-import { useCodeCountdown } from '@/pages/auth/code-countdown'
+import { useCodeCountdown } from '@/composables/code-countdown'
 import { leaveToClient } from '@/utils/backend-services'
 import { $toast } from '@/utils/page-services'
 
-export { CODE_BUTTON_TEXT } from '@/pages/auth/code-countdown'
+export { CODE_BUTTON_TEXT } from '@/composables/code-countdown'
 export const BAD_PHONE_TEXT = '请输入正确的电话号码'
 
 const PHONE = /^1\d{10}$/

@@ -1,16 +1,13 @@
 // Addresses of the mall pages that goods lists open.
 import type { MallId } from '@/api/types/mall-goods'
-
-function part(value: MallId): string {
-  return encodeURIComponent(String(value))
-}
+import { routeAddress } from '@/kit/router'
 
 export function goodsDetailUrl(sku: MallId, pid: MallId): string {
-  return `/pages-mall/goods/detail?sku=${part(sku)}&pid=${part(pid)}`
+  return routeAddress('/pages-mall/goods/detail', { sku, pid })
 }
 
 export function brandUrl(name: string, id: MallId): string {
-  return `/pages-mall/brand/index?name=${part(name)}&id=${part(id)}`
+  return routeAddress('/pages-mall/brand/index', { name, id })
 }
 
 export const SEARCH_URL = '/pages-mall/goods/search'

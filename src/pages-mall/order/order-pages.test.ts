@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ui } from '@/kit/ui'
-import { endsWith, fakeBackend, settle, standIn, startApp, type StartedApp } from '@/pages/splash/page-harness'
+import { endsWith, fakeBackend, settle, standIn, startApp, type StartedApp } from '@/testing/page-harness'
 
 const P = '/api/wholesale/v1/'
 

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPayment, type PaymentRequest } from '@/kit/payment'
 import { ui } from '@/kit/ui'
-import { endsWith, fakeBackend, settle, standIn, startApp, type SentCall, type StartedApp } from '@/pages/splash/page-harness'
+import { endsWith, fakeBackend, settle, standIn, startApp, type SentCall, type StartedApp } from '@/testing/page-harness'
 
 const PAY_ORDER = '/api/wholesale/v1/orderMobile/payOrder'
 const SETTLE_PAY = '/api/wholesale/v1/creditTerm/settlePay'

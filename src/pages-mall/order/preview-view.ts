@@ -1,4 +1,5 @@
 // What the order preview shows of its held records, and the fields of the order it creates.
+import { routeAddress } from '@/kit/router'
 import type { CreateOrderRequest, HeldAddress, HeldInvoice, SettlementRequest } from '@/api/types/mall-checkout'
 import { hasId } from '@/api/types/mall-checkout'
 
@@ -17,8 +18,7 @@ export function invoiceText(invoice: HeldInvoice): string {
 }
 
 export function addressBookUrl(address: HeldAddress): string {
-  const base = '/pages-mall/address/list'
-  return hasId(address.id) ? base + '?aid=' + encodeURIComponent(part(address.id)) : base
+  return routeAddress('/pages-mall/address/list', { aid: hasId(address.id) ? part(address.id) : undefined })
 }
 
 export function settlementRequest(cart: string, status: string | undefined): SettlementRequest {

@@ -1,8 +1,9 @@
 // Order preview over the real router and frame with a fake back end: a buy-now preview, the pickers'
 // hand-back, and the order it creates.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { handBackTo } from '@/kit/router'
 import { ui } from '@/kit/ui'
-import { endsWith, fakeBackend, settle, standIn, startApp, type SentCall, type StartedApp } from '@/pages/splash/page-harness'
+import { endsWith, fakeBackend, settle, standIn, startApp, type SentCall, type StartedApp } from '@/testing/page-harness'
 
 const SETTLEMENT = '/api/wholesale/v1/cart/settlement'
 const CREATE = '/api/wholesale/v1/orderMobile/createdOrder'
@@ -48,8 +49,8 @@ describe('order preview after a buy-now', () => {
     expect(w.text()).toContain('共3件商品')
     expect(w.text()).toContain('还未选择收货信息')
     const preview = app.router.getCurrentPages().at(-1)!
-    preview.vm.address = { id: 8, name: '李', tel: '1', province: '甲省', city: '乙市', area: '丙区', detail: '丁路' }
-    preview.vm.invoice = { id: 4, type: 2 }
+    const address = { id: 8, name: '李', tel: '1', province: '甲省', city: '乙市', area: '丙区', detail: '丁路' }
+    expect(handBackTo(preview, { address, invoice: { id: 4, type: 2 } })).toBe(true)
     await settle()
     expect(w.find('[data-test="address-card"]').text()).toContain('甲省乙市丙区丁路')
     expect(w.find('[data-test="invoice-text"]').text()).toBe('增值税专用发票')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { exceedsCredit, groupDigits, orderPayFields, queryText, settlePayFields } from './pay-rules'
+import { exceedsCredit, groupDigits, orderPayFields, settlePayFields } from './pay-rules'
 
 describe('order payment fields', () => {
   const base = { no: 'C1', keys: [] as string[], total: '100.00', unusedQuota: '100.00' }
@@ -71,11 +71,4 @@ describe('texts', () => {
     ['6222 0000 12', '6222 0000 12'],
     ['', ''],
   ])('groups %s', (account, shown) => expect(groupDigits(account)).toBe(shown))
-
-  it.each([
-    ['11%2C12', '11,12'],
-    ['100%', '100%'],
-    [undefined, ''],
-    [2, '2'],
-  ])('query %j reads %j', (raw, text) => expect(queryText(raw)).toBe(text))
 })

@@ -86,13 +86,3 @@ export function settlePayFields(input: {
   }
   return { ok: true, fields }
 }
-
-/** A query value as the opener wrote it: percent-decoded when it was encoded, else as it stands. */
-export function queryText(value: unknown): string {
-  const raw = typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-  try {
-    return decodeURIComponent(raw)
-  } catch {
-    return raw
-  }
-}

@@ -1,4 +1,5 @@
 // The credit-term statement: which tab a query opens, and the button of a row.
+import { routeAddress } from '@/kit/router'
 import type { CreditTermOrder } from '@/api/types/mall-checkout'
 
 /** The tab of the query `status`: 1 (number or text) is the paid tab, anything else the unpaid one. */
@@ -16,11 +17,9 @@ export function rowButton(row: CreditTermOrder): RowButton {
 }
 
 export function settlePayUrl(row: CreditTermOrder): string {
-  return (
-    '/pages-mall/settle/pay?no=' + encodeURIComponent(row.settle_pay_no) + '&total=' + encodeURIComponent(row.money)
-  )
+  return routeAddress('/pages-mall/settle/pay', { no: row.settle_pay_no, total: row.money })
 }
 
 export function orderDetailUrl(row: CreditTermOrder): string {
-  return '/pages-mall/order/detail?no=' + encodeURIComponent(row.order_cart_no)
+  return routeAddress('/pages-mall/order/detail', { no: row.order_cart_no })
 }

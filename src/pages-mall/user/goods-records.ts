@@ -1,5 +1,6 @@
 // The state both goods-record lists share: paged rows of 20, the edit mode with its choices, "全选", and the
 // removal of the chosen rows after a confirmation.
+import { routeAddress } from '@/kit/router'
 import { computed, reactive } from 'vue'
 import type { MallLastPage, RecordGoods } from '@/api/types/mall-records'
 import { usePagedList, type PageQuery } from '@/composables/paged-list'
@@ -77,7 +78,7 @@ export const isCovered = (row: RecordGoods, missingIsInvalid: boolean): boolean 
   missingIsInvalid ? row.ok !== 1 : row.ok === 0
 
 export const detailUrl = (row: RecordGoods): string =>
-  `/pages-mall/goods/detail?sku=${encodeURIComponent(String(row.sku))}&pid=${encodeURIComponent(String(row.pid))}`
+  routeAddress('/pages-mall/goods/detail', { sku: String(row.sku), pid: String(row.pid) })
 
 export const skusOf = (rows: RecordGoods[]): string => rows.map((row) => String(row.sku)).join(',')
 export const idsOf = (rows: RecordGoods[]): string => rows.map((row) => String(row.id ?? '')).join(',')

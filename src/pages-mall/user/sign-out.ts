@@ -3,6 +3,7 @@
 import { getCurrentPages } from '@/kit/router'
 import type { AppStore } from '@/store'
 import { $go, $setStorage } from '@/utils/page-services'
+import { STORAGE_KEYS } from '@/utils/storage-keys'
 
 export const MALL_HOME_ROUTE = 'pages-mall/home/index'
 
@@ -19,7 +20,7 @@ export function backToRoute(route: string): void {
 }
 
 export function signOutMall(store: AppStore): void {
-  $setStorage('tokenMall', '')
+  $setStorage(STORAGE_KEYS.tokenMall, '')
   store.commit('mall/setTokenMall', '')
   store.commit('mall/setUserInfo', { uid: 0, account: '', mobile: '', status: 0 })
   store.commit('mall/setCart', [])

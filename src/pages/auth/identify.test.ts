@@ -11,7 +11,7 @@ import {
   startApp,
   type SentCall,
   type StartedApp,
-} from '../splash/page-harness'
+} from '@/testing/page-harness'
 
 // The picture field stands in as a button that "uploads" one picture into its folder.
 vi.mock('@/components/upload', () => {

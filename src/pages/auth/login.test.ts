@@ -18,7 +18,7 @@ import {
   type FakeHandler,
   type SentCall,
   type StartedApp,
-} from '../splash/page-harness'
+} from '@/testing/page-harness'
 
 const SHOPS = [
   { shopId: 11, name: '一号店', status: 2, accessId: 1, businessUserId: 5, level: 1 },

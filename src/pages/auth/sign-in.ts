@@ -1,8 +1,5 @@
-// What the sign-in page does with its answer: keep the login in the store (and in storage for a returning
-// account), or tell how a failed sign-in is shown.
+// How the sign-in page shows a failed sign-in.
 import { isReplyCode, readFailure } from '@/api/failure'
-import type { SignInGrant } from '@/api/types/workbench'
-import { store } from '@/store'
 
 /** No merchant account for this phone yet. */
 export const NO_MERCHANT_ACCOUNT = 1005104111
@@ -26,18 +23,4 @@ export function signInFailure(reason: unknown): SignInFailure {
   if (isReplyCode(failure, NO_MERCHANT_ACCOUNT)) return { kind: 'join' }
   if (failure.kind === 'reply') return { kind: 'toast', text: failure.message || SIGN_IN_TEXT.failed }
   return { kind: 'shown' }
-}
-
-/** Keeps the login in the store, in the order the rest of the app expects. */
-export function keepSignIn(grant: SignInGrant, phone: string): void {
-  store.commit('user/setToken', grant.tokenText)
-  store.commit('user/setPhone', phone)
-  const firstShop = grant.shops[0]
-  // An empty list keeps the shops the store held.
-  if (firstShop) {
-    store.commit('user/setCurShop', firstShop)
-    store.commit('user/setShops', grant.shops)
-  }
-  void store.dispatch('mall/updateMallInfo', grant.userUid)
-  store.commit('user/setIdentifyStatus', grant.identifyStatus)
 }

@@ -2,7 +2,7 @@
 // dialog, loading (an edit's record, else the draft; then the rules), and the save that tells the list below and
 // goes back. The page provides it once; its section components take it with `useCouponForm`.
 import { inject, provide, reactive, ref, type InjectionKey, type Ref } from 'vue'
-import { getCurrentPages } from '@/kit/router'
+import { readQuery, setPrevPage } from '@/kit/router'
 import { onLoad, onUnload } from '@/kit/lifecycle'
 import { call, type MerchantOperation } from '@/api/operation'
 import { merchantOps } from '@/api/merchant-operations'
@@ -48,22 +48,6 @@ export interface CouponForm {
 
 const couponFormKey: InjectionKey<CouponForm> = Symbol('coupon-form')
 
-function decoded(value: string): string {
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return value
-  }
-}
-
-function tellCouponList(): void {
-  const pages = getCurrentPages()
-  const below = pages[pages.length - 2]
-  if (!below) return
-  below.vm.refresh = true
-  below.vm.subInx = 0
-}
-
 /** Sets up a coupon form page over its form and provides it to the page's sections. */
 export function provideCouponForm<F extends CouponFormFields, Saved>(
   form: F,
@@ -90,7 +74,7 @@ export function provideCouponForm<F extends CouponFormFields, Saved>(
 
   onLoad(async (query) => {
     if (query.id) {
-      const id = decoded(query.id)
+      const id = readQuery(query).text('id')
       editId.value = id
       if (!(await options.loadEdit(id))) return
     } else {
@@ -117,7 +101,7 @@ export function provideCouponForm<F extends CouponFormFields, Saved>(
         $setStorage(options.draftKey, {})
         // Gone back already (the phone's back works under the loading mask): the page now on top is not ours to close.
         if (left) return
-        tellCouponList()
+        setPrevPage({ refresh: true, subInx: 0 })
         $go(1)
       })
       .finally(() => $hideLoading())

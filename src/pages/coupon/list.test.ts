@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { setPrevPage } from '@/kit/router'
 import { ui } from '@/kit/ui'
 import { store } from '@/store'
 import {
@@ -10,7 +11,7 @@ import {
   startApp,
   type SentCall,
   type StartedApp,
-} from '../splash/page-harness'
+} from '@/testing/page-harness'
 import ListPage from './list.vue'
 
 const SHOPS = [{ shopId: 101, name: '中山路店', status: 2, accessId: 1, businessUserId: 1, level: 1 }]
@@ -103,9 +104,8 @@ describe('coupon list write-back', () => {
 
     await app.router.navigate('/pages/coupon/money')
     await settle()
-    const below = app.router.getCurrentPages().at(-2)!
-    below.vm.refresh = true
-    below.vm.subInx = 0
+    // What the form does before it goes back.
+    expect(setPrevPage({ refresh: true, subInx: 0 })).toBe(true)
     await app.router.back()
     await settle()
     expect(

@@ -6,7 +6,7 @@ import { storage } from '@/kit/storage'
 import { ui } from '@/kit/ui'
 import { onLoad } from '@/kit/lifecycle'
 import type { PageLoader } from '@/kit/router'
-import { settle, startApp, type StartedApp } from '@/pages/splash/page-harness'
+import { settle, startApp, type StartedApp } from '@/testing/page-harness'
 
 /** A caller that exposes both rich-text field names, so a write into the wrong one would show. */
 function caller(route: string): PageLoader {

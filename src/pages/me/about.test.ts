@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setRuntime, type Runtime } from '@/kit/runtime'
 import { transfer } from '@/kit/transfer'
 import { ui } from '@/kit/ui'
-import { endsWith, fakeBackend, reply, settle, startApp, type StartedApp } from '../splash/page-harness'
+import { endsWith, fakeBackend, reply, settle, startApp, type StartedApp } from '@/testing/page-harness'
 import AboutPage from './about.vue'
 
 const PACKAGE = 'https://example.invalid/app-127.apk'

@@ -1,5 +1,6 @@
 // What a message row shows and where a tap on it leads: the detail line of an order message and the
 // page that a system message's `relateType` opens.
+import { routeAddress } from '@/kit/router'
 import { parseMessageExt } from '@/api/types/message'
 
 /** The detail line of an order message; "异常" when its `ext` is empty or unreadable. */
@@ -49,5 +50,5 @@ export function showsArrow(relateType: unknown): boolean {
 
 /** The order detail of an order message, its order number percent-encoded into the query. */
 export function orderDetailUrl(relateId: string): string {
-  return `/pages/order/detail?id=${encodeURIComponent(relateId)}`
+  return routeAddress('/pages/order/detail', { id: relateId })
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { decodeQueryValue, discountFigure, isFilled, layoutOfType, memberBadge } from './order-figures'
+import { discountFigure, isFilled, layoutOfType, memberBadge } from './order-figures'
 
 describe('discountFigure', () => {
   it.each([
@@ -14,21 +14,6 @@ describe('discountFigure', () => {
     ['abc', 10, ''],
   ])('%j over %j → %j', (price, face, figure) => {
     expect(discountFigure(price, face)).toBe(figure)
-  })
-})
-
-describe('decodeQueryValue', () => {
-  it.each([
-    ['VC202612270001%26token%3Dx', 'VC202612270001&token=x'],
-    ['202612270001', '202612270001'],
-    // Decoded once only: an encoded "%" stays a "%" sequence.
-    ['A%2541', 'A%41'],
-    // Not decodable: used as it stands.
-    ['A%E4%', 'A%E4%'],
-    ['%', '%'],
-    [undefined, ''],
-  ])('%j → %j', (raw, value) => {
-    expect(decodeQueryValue(raw)).toBe(value)
   })
 })
 

@@ -39,13 +39,3 @@ export function layoutOfType(type: MerchantOrder['type']): OrderLayout | null {
   if (type === 3) return 'instore'
   return null
 }
-
-/** Query values come as written in the route: decode once; a text that does not decode stays as it is. */
-export function decodeQueryValue(value: string | undefined): string {
-  if (value === undefined) return ''
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return value
-  }
-}

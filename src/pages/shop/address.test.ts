@@ -4,7 +4,7 @@ import type { HttpResponse } from '@/kit/http'
 import { location, LocationError } from '@/kit/location'
 import { storage } from '@/kit/storage'
 import { ui } from '@/kit/ui'
-import { fakeBackend, settle, startApp, status, type SentCall, type StartedApp } from '../splash/page-harness'
+import { fakeBackend, settle, startApp, status, type SentCall, type StartedApp } from '@/testing/page-harness'
 import AddressPage from './address.vue'
 
 // The storefront as the address page sees it: the five fields it writes back.

@@ -7,7 +7,7 @@ import { ui } from '@/kit/ui'
 import { store } from '@/store'
 import SplashPage from './index.vue'
 import EntryChoicePage from './nav.vue'
-import { endsWith, fakeBackend, reply, settle, standIn, startApp, type FakeHandler, type SentCall, type StartedApp } from './page-harness'
+import { endsWith, fakeBackend, reply, settle, standIn, startApp, type FakeHandler, type SentCall, type StartedApp } from '@/testing/page-harness'
 
 const SHOPS = [
   { shopId: 21, name: '甲店', status: 2, accessId: 1, businessUserId: 3, level: 1 },

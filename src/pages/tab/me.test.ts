@@ -13,7 +13,7 @@ import {
   type FakeAnswer,
   type SentCall,
   type StartedApp,
-} from '../splash/page-harness'
+} from '@/testing/page-harness'
 import MePage from './me.vue'
 
 const SHOPS = [

@@ -16,7 +16,7 @@ import {
   type FakeAnswer,
   type SentCall,
   type StartedApp,
-} from '../splash/page-harness'
+} from '@/testing/page-harness'
 import WorkPage from './work.vue'
 
 vi.mock('@/kit/ui/pickers', () => {

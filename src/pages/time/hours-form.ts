@@ -1,9 +1,10 @@
 // The business-hours page's state and the record it writes: members in the order isEveryday, isAllday, ds, ts;
 // ds only when not every day (ascending), ts only when not all day (filled periods, in their order).
 import { isSet, WEEKDAY_NAMES, type BusinessHours } from '@/utils/business-hours'
+import { STORAGE_KEYS } from '@/utils/storage-keys'
 
 /** The storage key of the hand-over between the storefront and this page. */
-export const OPEN_TIME_KEY = 'openTimeData'
+export const OPEN_TIME_KEY = STORAGE_KEYS.openTimeData
 
 export const MAX_PERIODS = 3
 

@@ -5,7 +5,7 @@ import { router } from '@/kit/router'
 import { ui } from '@/kit/ui'
 import { installStore } from '@/store'
 import { installPageServices } from '@/utils/install-page-services'
-import { fakeBackend } from '@/pages/splash/page-harness'
+import { fakeBackend } from '@/testing/page-harness'
 import OrderItem from './OrderItem.vue'
 
 function order(step: number, extra: Partial<MallOrder> = {}): MallOrder {

@@ -8,7 +8,7 @@ import {
   readOrderTrace,
 } from '@/api/types/mall-order'
 import { canChangeAddress, detailHeader, paymentMethodText, settleStatus } from './detail-view'
-import { addressChangeUrl, orderDetailUrl, orderPayUrl, queryValue } from './order-links'
+import { addressChangeUrl, orderDetailUrl, orderPayUrl } from './order-links'
 import { ORDER_TABS, tabIndexOf } from './order-tabs'
 import { parseLocalDateTime, splitRemaining, usePayCountdown } from './pay-countdown'
 import { splitTraceTime, traceSource } from './trace-source'
@@ -114,11 +114,9 @@ describe('order list tabs and links', () => {
     expect(tabIndexOf(inx)).toBe(tab)
   })
 
-  it('encodes the values it puts into a route and decodes them once on arrival', () => {
+  it('encodes the values it puts into a route', () => {
     expect(orderDetailUrl('JC1&x=2')).toBe('/pages-mall/order/detail?no=JC1%26x%3D2')
     expect(orderPayUrl('OC1', '12.50')).toBe('/pages-mall/order/pay?no=OC1&total=12.50')
-    expect(queryValue('JC1%26x%3D2')).toBe('JC1&x=2')
-    expect(queryValue('100%')).toBe('100%')
     expect(addressChangeUrl(4, 7, 71)).toBe('/pages-mall/order/address?o_id=7')
     expect(addressChangeUrl(1, 7, 71)).toBe('/pages-mall/order/address?oc_id=71')
     expect(addressChangeUrl(3, 7, 71)).toBe('/pages-mall/order/address?oc_id=71')

@@ -1,24 +1,21 @@
 // Which trace the logistics page asks for, from its query, and how a trace entry's time is split.
 import type { PageQuery } from '@/kit/lifecycle'
-import { queryValue } from './order-links'
+import { readQuery } from '@/kit/router'
 
 export type TraceSource =
   | { kind: 'order'; fields: { order_no: string } }
   | { kind: 'invoice'; fields: { id: string } }
   | { kind: 'aftersale'; fields: { sale_no: string; express_no: string } }
 
-const present = (query: PageQuery, name: string): boolean => Object.prototype.hasOwnProperty.call(query, name)
-
 /** An order number first, else an invoice id, else an after-sale parcel (both numbers needed), else nothing. */
 export function traceSource(query: PageQuery): TraceSource | null {
-  if (present(query, 'no'))
-    return { kind: 'order', fields: { order_no: queryValue(query.no) } }
-  if (present(query, 'id'))
-    return { kind: 'invoice', fields: { id: queryValue(query.id) } }
-  if (present(query, 'sale_no') && present(query, 'express_no'))
+  const read = readQuery(query)
+  if (read.has('no')) return { kind: 'order', fields: { order_no: read.text('no') } }
+  if (read.has('id')) return { kind: 'invoice', fields: { id: read.text('id') } }
+  if (read.has('sale_no') && read.has('express_no'))
     return {
       kind: 'aftersale',
-      fields: { sale_no: queryValue(query.sale_no), express_no: queryValue(query.express_no) },
+      fields: { sale_no: read.text('sale_no'), express_no: read.text('express_no') },
     }
   return null
 }

@@ -1,5 +1,5 @@
-// Test harness of the entry pages: the real route table and frame over chosen page modules, a fake back end
-// behind the http kit, and a fresh store. Used by component tests only.
+// Test harness of the pages of both faces: the real route table and frame over chosen page modules, a fake back
+// end behind the http kit, and a fresh store. Used by component tests only.
 import { vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
