@@ -46,11 +46,6 @@ const IN_PAGE = `(() => {
   window.__list = { cards, typeOne, appendPage }
 })()`
 
-export interface ListFigures {
-  typed: number[]
-  appended: number[]
-}
-
 async function growTo(s: AppSession, rows: number): Promise<void> {
   for (;;) {
     const n = (await s.page.evaluate('window.__list.cards()')) as number

@@ -88,7 +88,7 @@ async function cycle(s: AppSession): Promise<void> {
 }
 
 /** A heap snapshot's self sizes, in bytes, summed by what holds them. */
-export interface HeapTotals {
+interface HeapTotals {
   /** objects, closures, arrays, strings and numbers: what the pages' code keeps */
   values: number
   /** compiled code and its metadata, which grow as the JIT optimises hot functions */

@@ -11,14 +11,14 @@ interface ManifestChunk {
 }
 type Manifest = Record<string, ManifestChunk>
 
-export const gzipSize = (text: string | Buffer): number => gzipSync(text, { level: 9 }).length
+const gzipSize = (text: string | Buffer): number => gzipSync(text, { level: 9 }).length
 
-export function readManifest(dist: string): Manifest {
+function readManifest(dist: string): Manifest {
   return JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Manifest
 }
 
 /** The JS and CSS files a manifest key loads before it runs: itself and its static imports, transitively. */
-export function staticClosure(manifest: Manifest, key: string): Set<string> {
+function staticClosure(manifest: Manifest, key: string): Set<string> {
   const files = new Set<string>()
   const seen = new Set<string>()
   const visit = (k: string): void => {

@@ -38,7 +38,7 @@ export const SEEDED = {
   },
 } as const
 
-export type FaultOptions = {
+type FaultOptions = {
   /** How many of the next calls (default 1). */
   times?: number
   /** Only this service (default: any service with that operation name). */

@@ -217,7 +217,7 @@ export async function openMallHome(
  * Text colours the product fixes for an element, kept even where they fall below the contrast rule: a contrast
  * finding on text drawn exactly in one of these pairs is not counted. `fg` and `bg` as axe reports them.
  */
-export const FIXED_COLOURS: readonly { element: string; fg: string; bg: string }[] = []
+const FIXED_COLOURS: readonly { element: string; fg: string; bg: string }[] = []
 
 const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
 

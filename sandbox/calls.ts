@@ -9,7 +9,7 @@ import type { Tenant, TenantRegistry } from './tenant'
 
 export type Fields = Record<string, unknown>
 
-export interface UploadedFile {
+interface UploadedFile {
   name: string
   type: string
   size: number
@@ -35,7 +35,7 @@ export type SandboxContext = Context<SandboxEnv>
 export const TENANT_COOKIE = 'sandbox'
 
 /** The caller's tenant: header X-Sandbox-Tenant (explicit, from test code), else the cookie `sandbox`. */
-export function tenantOf(c: SandboxContext, tenants: TenantRegistry): Tenant {
+function tenantOf(c: SandboxContext, tenants: TenantRegistry): Tenant {
   return tenants.get(c.req.header('x-sandbox-tenant') ?? getCookie(c, TENANT_COOKIE))
 }
 
@@ -92,7 +92,7 @@ function lowerHeaders(c: SandboxContext): Record<string, string> {
 
 export type Envelope = 'merchant' | 'mall' | 'plain'
 
-export function envelopeOf(service: ServiceName): Envelope {
+function envelopeOf(service: ServiceName): Envelope {
   if (service === 'merchant' || service === 'ocr') return 'merchant'
   if (service === 'mall') return 'mall'
   return 'plain'

@@ -3,7 +3,7 @@
 // due, valid, new today or yesterday) reads the same on any date. Clock times within a day do not change.
 
 /** The China day the seed files are written on. */
-export const SEED_FILE_DAY = '2026-12-28'
+const SEED_FILE_DAY = '2026-12-28'
 
 const CHINA_OFFSET_MS = 8 * 3600 * 1000
 const DAY_MS = 86_400_000
@@ -34,7 +34,7 @@ export function chinaDayOf(ms: number): number {
 }
 
 /** "YYYY-MM-DD" as a count of days since 1970-01-01. */
-export function dayNumber(text: string): number {
+function dayNumber(text: string): number {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)
   if (!match) throw new Error(`sandbox: "${text}" is not a day (YYYY-MM-DD)`)
   return Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3])) / DAY_MS

@@ -23,7 +23,7 @@ const NAMES: Record<keyof SandboxSettings, string> = {
 }
 
 /** Parses the KEY=value lines of a dotenv file (comments and blank lines skipped, optional quotes removed). */
-export function parseEnv(text: string): Record<string, string> {
+function parseEnv(text: string): Record<string, string> {
   const values: Record<string, string> = {}
   for (const raw of text.split(/\r?\n/)) {
     const line = raw.trim()
@@ -39,7 +39,7 @@ export function parseEnv(text: string): Record<string, string> {
   return values
 }
 
-export function settingsFromEnv(values: Record<string, string | undefined>): SandboxSettings {
+function settingsFromEnv(values: Record<string, string | undefined>): SandboxSettings {
   const read = (key: keyof SandboxSettings): string => {
     const value = values[NAMES[key]]
     if (!value) throw new Error(`sandbox: the setting ${NAMES[key]} is missing`)

@@ -102,7 +102,7 @@ export class Tenant {
   }
 }
 
-export const DEFAULT_TENANT = 'default'
+const DEFAULT_TENANT = 'default'
 const TENANT_LIMIT = 2000
 
 export class TenantRegistry {

@@ -57,7 +57,7 @@ function recheckMallSession(): void {
 }
 
 /** Update when a package is offered, it is forced (or the installed code is below forceVersion), and differs. */
-export function updateIsForced(installed: number, info: AppVersionInfo): boolean {
+function updateIsForced(installed: number, info: AppVersionInfo): boolean {
   if (!info.url) return false
   const forced = installed < Number(info.forceVersion) || Number(info.force) === 1
   return forced && installed !== Number(info.versionCode)
@@ -115,7 +115,7 @@ async function checkForcedUpdate(): Promise<void> {
  * From 0 to an id the cart loads; back to 0 it empties without a request; from one id to another it empties at
  * once (the lines were the former buyer's) and loads the new buyer's.
  */
-export function watchMallUid(): WatchStopHandle {
+function watchMallUid(): WatchStopHandle {
   return watch(
     () => store.state.mall.uid,
     (uid, previous) => {

@@ -58,7 +58,7 @@ interface AfterSaleState {
   applications: Application[]
 }
 
-export const STATUS_TEXT: Record<number, string> = {
+const STATUS_TEXT: Record<number, string> = {
   0: '待审核',
   1: '待发货',
   2: '待收货',

@@ -3,7 +3,7 @@
 import type { MallContext } from './kit'
 import type { GoodsRecord, SkuRecord } from './state'
 
-export interface DetailEntry {
+interface DetailEntry {
   banner?: string[]
   content?: string[]
   options?: string
@@ -11,7 +11,7 @@ export interface DetailEntry {
   params?: { name: string; value: string }[] | string
 }
 
-export interface DetailComment {
+interface DetailComment {
   avatar: string
   nickname: string
   created_at: string

@@ -9,7 +9,7 @@ import { defineMallOps, type MallContext } from './kit'
 import { addFavourite, addFootprint, isFavourite, type RecordedGoods } from './records'
 import { cartOf, findSku, type PriceTierRecord } from './state'
 
-export interface BuyNowEntry {
+interface BuyNowEntry {
   cart_id: number
   sku: number
   amount: number

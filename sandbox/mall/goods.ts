@@ -7,7 +7,7 @@ import { detailSeedOf } from './goods-detail-seed'
 import { defineMallOps, type MallContext } from './kit'
 import type { GoodsRecord, SkuRecord } from './state'
 
-export interface CardFields {
+interface CardFields {
   trade_price: string
   original_price: string
   buy_min_limit: number
@@ -78,13 +78,13 @@ export function listedSkus(ctx: MallContext): ListedSku[] {
   )
 }
 
-export function cardsOfSkus(ctx: MallContext, skus: number[]): GoodsCard[] {
+function cardsOfSkus(ctx: MallContext, skus: number[]): GoodsCard[] {
   const all = listedSkus(ctx)
   return skus.flatMap((sku) => all.filter((entry) => entry.card.sku === sku).map((entry) => entry.card))
 }
 
 /** Goods of a category ordered by a list field; "id" keeps the goods order. */
-export function sortedCards(entries: ListedSku[], order: GoodsOrder, desc: boolean): GoodsCard[] {
+function sortedCards(entries: ListedSku[], order: GoodsOrder, desc: boolean): GoodsCard[] {
   const key = (entry: ListedSku): number =>
     order === 'trade_price' ? Number(entry.card.trade_price) : order === 'sale_count' ? entry.card.sale_count : Number(entry.card.sku)
   const sorted = [...entries].sort((a, b) => key(a) - key(b))

@@ -24,7 +24,7 @@ interface InvoiceState {
   parcels: InvoiceParcel[]
 }
 
-export const INVOICE_MSG: Record<number, string> = { 0: '未开票', 1: '待开票', 2: '已开票' }
+const INVOICE_MSG: Record<number, string> = { 0: '未开票', 1: '待开票', 2: '已开票' }
 
 /** Orders the buyer has paid (on credit too) can be invoiced. */
 const FIRST_PAID_STEP = 4

@@ -11,10 +11,10 @@ import { buyerOfToken, seedMallState, type BuyerRecord, type MallState } from '.
 
 type CataloguePath = (typeof mallApi)[keyof typeof mallApi]
 /** An operation of the app's catalogue, written without the /api/wholesale/v1/ prefix. */
-export type MallOp = CataloguePath extends `/api/wholesale/v1/${infer Rest}` ? Rest : never
+type MallOp = CataloguePath extends `/api/wholesale/v1/${infer Rest}` ? Rest : never
 
 export const MALL_SIGNED_OUT = 401
-export const MALL_NOT_CERTIFIED = 4003
+const MALL_NOT_CERTIFIED = 4003
 
 export interface MallContext {
   readonly call: Call
@@ -35,9 +35,9 @@ export interface MallContext {
   badRequest(code: number, msg: string): SandboxReply
 }
 
-export type MallHandler = (ctx: MallContext) => unknown
+type MallHandler = (ctx: MallContext) => unknown
 
-export interface MallOpDef {
+interface MallOpDef {
   /** 'buyer' (default): signed in; 'certified': signed in and company approved; 'none'; 'optional'. */
   auth?: 'buyer' | 'certified' | 'none' | 'optional'
   handle: MallHandler

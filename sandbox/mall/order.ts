@@ -59,7 +59,7 @@ export interface OrderRecord {
 }
 
 /** The invoice of an order's cart: its state, and once requested the title and the times. */
-export interface OrderInvoiceRecord {
+interface OrderInvoiceRecord {
   msg: string
   status_step: number
   type: number
@@ -73,7 +73,7 @@ interface OrderState {
   addressBook: (OrderAddress & { uid: number })[]
 }
 
-export const ORDER_PAGE_SIZE = 10
+const ORDER_PAGE_SIZE = 10
 const CHINA_OFFSET_MS = 8 * 3600 * 1000
 
 /** A time as the back end writes it: "YYYY-MM-DD HH:mm:ss" in China's local time. */

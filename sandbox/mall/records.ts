@@ -19,7 +19,7 @@ interface RegionSeed extends RegionNode {
 type AddressRecord = MallAddress & { id: number; uid: number }
 type InvoiceRecord = InvoiceTitleFields & InvoiceContact & { id: number; uid: number }
 
-export interface GoodsRow {
+interface GoodsRow {
   uid: number
   sku: number
   pid: number

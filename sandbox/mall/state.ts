@@ -43,7 +43,7 @@ export interface BuyerRecord {
   cancelled?: boolean
 }
 
-export interface CategoryRecord {
+interface CategoryRecord {
   id: number
   pid: number
   name: string

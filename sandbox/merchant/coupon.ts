@@ -10,7 +10,7 @@ import type { SeedReader } from '../tenant'
 
 export const COUPON_FAIL = 1005106001
 
-export interface OfferRecord {
+interface OfferRecord {
   id: number
   /** the merchant the offer belongs to */
   accountId: number

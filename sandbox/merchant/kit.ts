@@ -18,9 +18,9 @@ import {
 type CataloguePath = (typeof merchantApi)[keyof typeof merchantApi]
 type WithoutSlash<P extends string> = P extends `/${infer Rest}` ? Rest : P
 /** An operation of the app's catalogue, written without its leading "/". */
-export type MerchantOp = WithoutSlash<CataloguePath>
+type MerchantOp = WithoutSlash<CataloguePath>
 
-export const SIGNED_OUT_CODE = 1005104113
+const SIGNED_OUT_CODE = 1005104113
 export const NO_ACCOUNT_CODE = 1005104111
 
 export interface MerchantContext {
@@ -48,9 +48,9 @@ export interface MerchantContext {
   badRequest(code: number, msg: string): SandboxReply
 }
 
-export type MerchantHandler = (ctx: MerchantContext) => unknown
+type MerchantHandler = (ctx: MerchantContext) => unknown
 
-export interface MerchantOpDef {
+interface MerchantOpDef {
   /** 'merchant' (default): a valid `Authorization` is required; 'none': anyone; 'optional': used when present. */
   auth?: 'merchant' | 'none' | 'optional'
   handle: MerchantHandler

@@ -29,7 +29,7 @@ function endSessions(ctx: MerchantContext, accountId: number): void {
     if (session.accountId === accountId) delete ctx.state.sessions[token]
 }
 
-export const payCodeKey = (shopId: number, version: number): string => `qrcode/pay-${shopId}-${version}.png`
+const payCodeKey = (shopId: number, version: number): string => `qrcode/pay-${shopId}-${version}.png`
 
 async function makePayCode(ctx: MerchantContext, shopId: number, version: number): Promise<string> {
   const key = payCodeKey(shopId, version)

@@ -2,7 +2,7 @@
 // marks only their own messages.
 import { defineMerchantOps, type MerchantContext } from './kit'
 
-export const MESSAGE_FAIL = 1005107001
+const MESSAGE_FAIL = 1005107001
 
 interface MessageRecord {
   id: number

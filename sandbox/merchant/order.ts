@@ -4,7 +4,7 @@
 // and to an order's payment time.
 import { defineMerchantOps, type MerchantContext } from './kit'
 
-export const ORDER_FAIL = 1005108001
+const ORDER_FAIL = 1005108001
 
 interface AppointmentRecord {
   id: number

@@ -33,13 +33,13 @@ export interface MerchantAccount {
   shopIds: number[]
 }
 
-export interface MerchantSession {
+interface MerchantSession {
   accountId: number
   /** Tenant-clock milliseconds; null = never expires (seeded sessions). */
   expiresAt: number | null
 }
 
-export type AppVersionRecord = AppVersionInfo
+type AppVersionRecord = AppVersionInfo
 
 export interface MerchantState {
   smsCode: string
@@ -59,7 +59,7 @@ interface MerchantSeed {
   appConfig: AppVersionRecord
 }
 
-export const md5Hex = (text: string): string => createHash('md5').update(text, 'utf8').digest('hex')
+const md5Hex = (text: string): string => createHash('md5').update(text, 'utf8').digest('hex')
 
 export const TOKEN_TYPE = 'Bearer'
 export const SESSION_MS = 7 * 24 * 3600 * 1000

@@ -4,10 +4,10 @@ import { createHash } from 'node:crypto'
 import { pictureFor } from './pictures'
 
 /** The app adds this to the signing time; the CDN takes it off before judging the link's age. */
-export const SIGNING_SHIFT_S = 28800
+const SIGNING_SHIFT_S = 28800
 /** How long a signed link stays good, and how far ahead of the CDN's clock a signer may be. */
-export const LINK_LIFE_S = 1800
-export const CLOCK_SLACK_S = 300
+const LINK_LIFE_S = 1800
+const CLOCK_SLACK_S = 300
 
 export type CdnAnswer = { status: 200; png: Buffer } | { status: 403; reason: string }
 

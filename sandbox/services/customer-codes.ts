@@ -24,7 +24,7 @@ export interface CustomerCode {
 
 export const CODES_PATH = '/customer-codes'
 
-export function customerCodes(): CustomerCode[] {
+function customerCodes(): CustomerCode[] {
   return seedAsWritten<{ writeOffCodes: SeededCode[] }>('coupon').writeOffCodes.map((code) => ({
     id: code.id,
     about: code.about ?? '',

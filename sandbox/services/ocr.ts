@@ -9,8 +9,8 @@ import { readObject } from './oss'
 const OPERATIONS = ['RecognizeIdentityCard', 'RecognizeBankCard', 'RecognizeBusinessLicense'] as const
 type OcrOperation = (typeof OPERATIONS)[number]
 
-export const OCR_BAD_TOKEN = 10001
-export const OCR_BAD_PICTURE = 10002
+const OCR_BAD_TOKEN = 10001
+const OCR_BAD_PICTURE = 10002
 
 export function answerOcr(call: Call, settings: SandboxSettings): { status: number; body: unknown } {
   const operation = call.op.replace(/^orc\//, '') as OcrOperation

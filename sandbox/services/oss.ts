@@ -29,7 +29,7 @@ function xmlEscape(text: string): string {
   return text.replace(/[<>&'"]/g, (ch) => `&#${ch.charCodeAt(0)};`)
 }
 
-export function storeError(status: number, code: string, message: string): StoreAnswer {
+function storeError(status: number, code: string, message: string): StoreAnswer {
   const requestId = randomBytes(12).toString('hex').toUpperCase()
   const body =
     '<?xml version="1.0" encoding="UTF-8"?>\n<Error>\n' +
@@ -38,7 +38,7 @@ export function storeError(status: number, code: string, message: string): Store
   return { status, body, type: 'application/xml' }
 }
 
-export function signPolicy(policyBase64: string, secret: string): string {
+function signPolicy(policyBase64: string, secret: string): string {
   return createHmac('sha1', secret).update(policyBase64, 'utf8').digest('base64')
 }
 

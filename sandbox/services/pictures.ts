@@ -28,16 +28,16 @@ function chunk(type: string, data: Uint8Array): Buffer {
   return Buffer.concat([head, data, crc])
 }
 
-export type Rgb = [number, number, number]
+type Rgb = [number, number, number]
 
-export function colourOf(name: string): Rgb {
+function colourOf(name: string): Rgb {
   const digest = createHash('md5').update(name).digest()
   // Keep colours mid-bright so the frame and disc stay visible.
   return [64 + (digest[0]! % 160), 64 + (digest[1]! % 160), 64 + (digest[2]! % 160)]
 }
 
 /** A width x height RGB PNG. */
-export function makePng(width: number, height: number, colour: Rgb): Buffer {
+function makePng(width: number, height: number, colour: Rgb): Buffer {
   const light: Rgb = [
     colour[0] + (255 - colour[0]) / 2,
     colour[1] + (255 - colour[1]) / 2,

@@ -5,9 +5,9 @@ import { http, isHttpFailure, type HttpFailure, type HttpResponse } from '@/kit/
 import { ui } from '@/kit/ui'
 import { badRequestMessage, codeEquals, readBadRequest } from './envelope'
 
-export const REQUEST_TIMEOUT = 10000
+const REQUEST_TIMEOUT = 10000
 
-export const TEXT = {
+const TEXT = {
   network: '网络不通,请稍后再试!',
   dialogTitle: '温馨提示',
   notSignedIn: '系统检测您还未登录,无法完成此操作!',
@@ -65,13 +65,13 @@ export interface ClientProfile<R extends { code: number | string }> {
 }
 
 /** The address of a call: a full address unchanged, else the host joined to the path with one "/". */
-export function joinAddress(host: string, url: string): string {
+function joinAddress(host: string, url: string): string {
   if (url.startsWith('http')) return url
   return url.startsWith('/') ? host + url : `${host}/${url}`
 }
 
 /** The address without its query string: what is logged and what a rejection carries. */
-export function withoutQuery(address: string): string {
+function withoutQuery(address: string): string {
   const at = address.indexOf('?')
   return at < 0 ? address : address.slice(0, at)
 }
@@ -88,7 +88,7 @@ function isOwnHost(address: string, hosts: string[]): boolean {
 }
 
 /** Whether a given toastOnError asks for the toasts: any false value is off, leaving it out is on. */
-export function toastsOn(toastOnError: unknown): boolean {
+function toastsOn(toastOnError: unknown): boolean {
   return toastOnError === undefined ? true : Boolean(toastOnError)
 }
 

@@ -90,9 +90,3 @@ export const mallApi = {
   colletcList: `${P}colletc/list`,
   colletcDel: `${P}colletc/del`,
 } as const
-
-export type MallOperation = keyof typeof mallApi
-export type MallPath = (typeof mallApi)[MallOperation]
-
-/** The prefix every mall path starts with. */
-export const MALL_PREFIX = P

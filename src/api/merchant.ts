@@ -66,11 +66,8 @@ export const merchantApi = {
   orderDetail: 'order/detail',
 } as const
 
-export type MerchantOperation = keyof typeof merchantApi
-export type MerchantPath = (typeof merchantApi)[MerchantOperation]
-
 /** Paths of the OCR service, which has a host of its own (a setting). */
-export const ocrPaths = {
+const ocrPaths = {
   recognizeIdentityCard: '/orc/RecognizeIdentityCard',
   recognizeBankCard: '/orc/RecognizeBankCard',
   recognizeBusinessLicense: '/orc/RecognizeBusinessLicense',

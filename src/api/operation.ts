@@ -21,7 +21,6 @@ export interface Operation<Req, A, R> {
 }
 
 export type MerchantOperation<Req, A> = Operation<Req, A, MerchantReply>
-export type MallOperation<Req, A> = Operation<Req, A, MallReply>
 
 export interface CallOptions {
   /** off silences the network toast and the failure-code toast (see the clients) */

@@ -4,7 +4,7 @@
 import { shallowRef, watch, type ShallowRef } from 'vue'
 import { PickerCancelled } from '@/kit/ui/pickers'
 
-export type RangeSide = 'start' | 'end'
+type RangeSide = 'start' | 'end'
 
 export interface RangeEndsOptions<T> {
   /** the bound value */

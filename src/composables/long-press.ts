@@ -2,7 +2,7 @@
 // the release of a long press is swallowed, so the element's own tap does not run as well.
 import { onBeforeUnmount } from 'vue'
 
-export const LONG_PRESS_MS = 500
+const LONG_PRESS_MS = 500
 const MOVE_TOLERANCE_PX = 10
 
 export interface LongPressHandlers {

@@ -41,7 +41,7 @@
 import { reactive, watch } from 'vue'
 
 /** What each end rule reads from an answer besides its rows. */
-export interface EndCounts {
+interface EndCounts {
   /** ended once the page asked is at least the answer's page count */
   pageCount: { pages: number }
   /** ended once the rows held are at least the answer's count of all rows */

@@ -31,7 +31,7 @@ export function formatUnits(units: number): string {
 }
 
 /** Money text ("102.00") back to units. */
-export function moneyUnits(text: unknown): number {
+function moneyUnits(text: unknown): number {
   return toUnits(text) ?? 0
 }
 

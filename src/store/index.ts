@@ -8,12 +8,9 @@ import { mall } from './modules/mall'
 import type { AppStore, RootState } from './types'
 import { provideClientSession } from '@/utils/client-session'
 
-export type { AppStore, RootState, RootGetters, MutationPayloads, Actions } from './types'
-export type { DeviceState } from './modules/device'
-export type { UserState } from './modules/user'
-export type { MallState } from './modules/mall'
+export type { AppStore } from './types'
 
-export const storeKey: InjectionKey<Store<RootState>> = Symbol('store')
+const storeKey: InjectionKey<Store<RootState>> = Symbol('store')
 
 export function createAppStore(): AppStore {
   return createStore<RootState>({

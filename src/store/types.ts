@@ -13,14 +13,14 @@ export interface RootState {
   mall: MallState
 }
 
-export interface RootGetters {
+interface RootGetters {
   'mall/total': string
   'mall/isAll': boolean
   'mall/selIds': string
   'mall/goodsCount': number
 }
 
-export interface MutationPayloads {
+interface MutationPayloads {
   'device/setStatusBarHeight': number
   'device/setPlatform': string
   'device/setScreen': [number, number]
@@ -39,7 +39,7 @@ export interface MutationPayloads {
   'mall/setStatus': number
 }
 
-export interface Actions {
+interface Actions {
   'device/setDeviceInfo': { payload: undefined; result: void }
   'mall/updateCart': { payload: undefined; result: 'ok' }
   'mall/updateMallInfo': { payload: number; result: void }

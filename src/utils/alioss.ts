@@ -7,7 +7,7 @@ import { BASE_IMG, ORC_BASE_IMG } from '@/utils/constants'
 import { settings } from '@/utils/settings'
 
 /** The store refuses files above 20 MiB. */
-export const MAX_UPLOAD_BYTES = 20971520
+const MAX_UPLOAD_BYTES = 20971520
 const POLICY_LIFETIME_MS = 60 * 60 * 1000
 
 export interface UploadGrant {

@@ -56,6 +56,3 @@ export function $getMall<T = unknown>(url: string, data?: Data, toastOnError = t
 export function $postMall<T = unknown>(url: string, data?: Data, toastOnError = true): Promise<MallReply<T>> {
   return mallHttp<T>(url, data, 'post', toastOnError)
 }
-
-/** The six back-end services, for the page-services installer. */
-export const backendServices = { $get, $post, $put, $del, $getMall, $postMall } as const

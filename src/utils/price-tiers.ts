@@ -6,7 +6,7 @@ import type { LadderTier } from '@/api/types/mall-goods-detail'
 
 type Bound = number | string | null | undefined
 
-export interface TierBounds<T> {
+interface TierBounds<T> {
   min(tier: T): Bound
   max(tier: T): Bound
 }
@@ -27,7 +27,7 @@ function isBound(max: Bound): boolean {
   return max !== undefined && max !== null && max !== '' && Number(max) !== 0
 }
 
-export function tierRule<T>(bounds: TierBounds<T>): TierRule<T> {
+function tierRule<T>(bounds: TierBounds<T>): TierRule<T> {
   const hasUpperBound = (tier: T): boolean => isBound(bounds.max(tier))
   return {
     hasUpperBound,

@@ -7,8 +7,8 @@ import { router, getCurrentPages } from '@/kit/router'
 import { settings } from '@/utils/settings'
 import { clientSession } from '@/utils/client-session'
 
-export const MALL_NOT_SIGNED_IN = 401
-export const MALL_NOT_CERTIFIED = 4003
+const MALL_NOT_SIGNED_IN = 401
+const MALL_NOT_CERTIFIED = 4003
 
 const SIGN_IN_PAGE = '/pages-mall/auth/login'
 const CERTIFY_PAGE = '/pages-mall/company/certify'

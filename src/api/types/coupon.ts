@@ -10,7 +10,7 @@ export type Amount = number | string
 export type CouponType = 1 | 2
 
 /** 1 waiting to be enabled, 2 enabled, 3 offline requested, 5 offline, 9 expired. */
-export type CouponStatus = 1 | 2 | 3 | 5 | 9
+type CouponStatus = 1 | 2 | 3 | 5 | 9
 
 /** The `status` texts that the list asks by: one per sub-tab. */
 export type CouponListStatus = '1' | '2,3' | '9' | '5'
@@ -52,12 +52,6 @@ export interface Voucher extends CouponRow {
   rules: string
   /** JSON text of { customRemark: string[] }; may be empty */
   extend: string
-}
-
-/** Paged answer of the merchant back end: rows in `data`, page count in `pages`. */
-export interface MerchantPage<Row> {
-  data: Row[]
-  pages: number
 }
 
 export interface CouponListRequest {
@@ -145,7 +139,7 @@ export interface WriteOffRequest {
 }
 
 /** The coupon inside a verification detail. Note the capital A of `Amount`. */
-export interface WriteOffCoupon {
+interface WriteOffCoupon {
   name: string
   payAmount: Amount
   Amount: Amount

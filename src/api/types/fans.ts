@@ -12,7 +12,7 @@ export interface FansListRequest {
   type: FansListType
 }
 
-export interface ShopFan {
+interface ShopFan {
   /** object key on the avatar CDN; "" = none */
   user_avatar: string
   user_nickname: string
@@ -39,7 +39,7 @@ function toIdentity(value: unknown): number | string {
   return value === null || value === undefined || value === 0 || value === '0' ? '' : amount(value)
 }
 
-export function toShopFan(value: unknown): ShopFan {
+function toShopFan(value: unknown): ShopFan {
   const v = isRecord(value) ? value : {}
   return {
     user_avatar: text(v.user_avatar),

@@ -3,7 +3,7 @@
 /** Certification status of the buyer's company: 0 not certified, 1 under review, 2 approved, 3 rejected. */
 export type CompanyStatus = 0 | 1 | 2 | 3
 
-export interface MallProfile {
+interface MallProfile {
   account: string
   /** never 0 for a signed-in user */
   uid: number

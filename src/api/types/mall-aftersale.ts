@@ -18,7 +18,7 @@ export const AFTER_SALE_STEP_TEXT: Readonly<Record<AfterSaleStep, string>> = Obj
 
 export type Id = number | string
 
-export interface Picture {
+interface Picture {
   url: string
 }
 
@@ -45,7 +45,7 @@ export interface AfterSaleAddress {
   [field: string]: unknown
 }
 
-export interface AfterSaleGoods {
+interface AfterSaleGoods {
   goods_name: string
   options: string
   amount: number
@@ -58,14 +58,14 @@ export interface AfterSaleGoods {
   address: AfterSaleAddress | null
 }
 
-export interface AfterSalePicture {
+interface AfterSalePicture {
   /** the object key, sent back on an edit */
   origin_url: string
   url: string
 }
 
 /** The application itself; `submit_number` is absent for a new one. */
-export interface AfterSaleApplication {
+interface AfterSaleApplication {
   submit_number?: number
   submit_reason: string
   problem_description: string
@@ -127,7 +127,7 @@ function record(value: unknown): Record<string, unknown> {
   return isRecord(value) ? value : {}
 }
 
-export function readMallAddress(value: unknown): AfterSaleAddress | null {
+function readMallAddress(value: unknown): AfterSaleAddress | null {
   if (!isRecord(value)) return null
   return {
     ...value,

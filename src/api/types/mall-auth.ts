@@ -6,14 +6,14 @@ import type { CompanyStatus } from './mall-account'
 export type MallLoginType = 'password' | 'captcha'
 
 /** `accountMobile/login`, password mode: fields in this order. */
-export interface MallPasswordLoginRequest {
+interface MallPasswordLoginRequest {
   account: string
   loginType: 'password'
   password: string
 }
 
 /** `accountMobile/login`, SMS-code mode. */
-export interface MallCodeLoginRequest {
+interface MallCodeLoginRequest {
   account: string
   loginType: 'captcha'
   code: string

@@ -11,7 +11,7 @@ import {
 } from './read'
 import { readPicture as picture } from './mall-goods'
 
-export type MallId = number | string
+type MallId = number | string
 
 /** How an order or a settlement is paid (sent as `payType`). */
 export type PayType = 'alipay' | 'wechat' | 'cmp' | 'settle'
@@ -103,7 +103,7 @@ export interface CreditTermInfo {
   statistics: CreditStatistics
 }
 
-export interface CreditGoods {
+interface CreditGoods {
   cover: { url: string }
   name: string
 }

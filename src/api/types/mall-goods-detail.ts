@@ -118,7 +118,7 @@ function readTier(row: Record<string, unknown>): LadderTier {
   }
 }
 
-export function readTiers(value: unknown): LadderTier[] {
+function readTiers(value: unknown): LadderTier[] {
   return records(value).map(readTier)
 }
 

@@ -107,7 +107,7 @@ export function readPicture(value: unknown): Picture {
   return { url: isRecord(value) ? text(value.url) : '' }
 }
 
-export function readGoodsCard(row: Record<string, unknown>): GoodsCard {
+function readGoodsCard(row: Record<string, unknown>): GoodsCard {
   return {
     ...row,
     sku: id(row.sku),

@@ -12,9 +12,6 @@ export const INVOICE_STEP_TEXT: Readonly<Record<InvoiceStep, string>> = Object.f
   2: '已开票',
 })
 
-/** 1 electronic ordinary invoice, 2 VAT special invoice (paper, sent by post). */
-export type InvoiceType = 1 | 2
-
 type Id = number | string
 
 export interface InvoiceGoods {

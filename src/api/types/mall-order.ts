@@ -7,14 +7,14 @@ import { isRecord, mallText as text, numberOrText as id, numberOrText as money, 
 export type { MallPage } from './mall-goods'
 
 /** One goods line of a list row. */
-export interface OrderLine {
+interface OrderLine {
   sku: MallId
   name: string
   cover: Picture
 }
 
 /** Invoice state of the order cart a row belongs to (invoice mode of the card). */
-export interface RowInvoice {
+interface RowInvoice {
   msg: string
   /** 0 none, 1 pending, 2 issued */
   status_step: number
@@ -53,7 +53,7 @@ export interface BatchAddRequest {
 }
 
 /** Delivery address of an order, as the detail shows it. */
-export interface OrderDetailAddress {
+interface OrderDetailAddress {
   name: string
   tel: string
   addressDetail: string
@@ -189,7 +189,7 @@ export interface UpdateOrderAddressRequest extends OrderAddressKey {
   address: MallId
 }
 
-export function readMallOrder(row: Record<string, unknown>): MallOrder {
+function readMallOrder(row: Record<string, unknown>): MallOrder {
   const invoice = isRecord(row.invoice) ? row.invoice : {}
   return {
     id: id(row.id),

@@ -86,7 +86,7 @@ export interface ShopCounters {
 }
 
 /** Shop state: 1 waiting to be enabled, 2 enabled, 3 disabled. */
-export type ShopEnableState = 1 | 2 | 3
+type ShopEnableState = 1 | 2 | 3
 
 /** The shop's qualification fields as `shop/index` sends them (picture fields as keys joined by ","). */
 export interface ShopQualification {

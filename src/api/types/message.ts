@@ -2,9 +2,6 @@
 // back end's answers into them. A field of the wrong kind becomes its empty value; nothing here throws.
 import { amount, isRecord, strictWhole, text, type Fields } from './read'
 
-/** 1 system message, 2 order message, 3 appointment message. */
-export type MessageType = 1 | 2 | 3
-
 /** One summary row of the message tab (`data` of `/user/messages/index`, keys "1" to "3"). */
 export interface MessageSummary {
   /** text of the newest message of the type */
@@ -66,7 +63,7 @@ export interface Appointment {
 }
 
 /** 1 waiting for confirmation, 2 confirmed, 3 cancelled by the customer, 4 arrived. */
-export type AppointmentStatus = 1 | 2 | 3 | 4
+type AppointmentStatus = 1 | 2 | 3 | 4
 
 export interface MessageListRequest {
   page: number

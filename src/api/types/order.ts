@@ -6,7 +6,7 @@ import { amount, isRecord, strictWhole, text, type Fields } from './read'
 export type MerchantOrderType = 1 | 2 | 3
 
 /** The coupon an order bought. */
-export interface OrderCouponInfo {
+interface OrderCouponInfo {
   /** price */
   payAmount: number | string
   /** face value */
@@ -43,16 +43,6 @@ export interface MerchantOrder {
   user_identity: number | string
   user_avatar: string
   des: string
-}
-
-export interface OrderSearchRequest {
-  page: number
-  shopId: number
-  keyword: string
-  type: MerchantOrderType
-  status?: number
-  startTime?: number
-  endTime?: number
 }
 
 export interface OrderDetailRequest {

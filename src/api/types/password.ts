@@ -1,7 +1,7 @@
 // Requests of the merchant password page. The success answers carry nothing the page reads.
 
 /** Lower-case MD5 hex digests (32 digits) of the new password and of its confirmation. */
-export interface PasswordDigests {
+interface PasswordDigests {
   password: string
   passwordCheck: string
 }

@@ -92,7 +92,7 @@ function figure(value: unknown): number | string {
 }
 
 /** The shops of an answer: records with a usable `shopId`, other fields kept as sent. */
-export function readShops(value: unknown): MerchantShop[] {
+function readShops(value: unknown): MerchantShop[] {
   if (!Array.isArray(value)) return []
   return value.filter(isRecord).map((shop) => ({
     ...shop,

@@ -2,7 +2,7 @@
 // browser as a download of the file, which is where a browser keeps saved pictures.
 import { readTempFile } from '@/kit/transfer'
 
-export interface AlbumFailure {
+interface AlbumFailure {
   errMsg: string
 }
 

@@ -5,7 +5,7 @@ import DOMPurify from 'dompurify'
 import { readLink } from './link'
 import { filterStyle, STYLE_GRAMMAR } from './style'
 
-export type HtmlProfile = 'shown' | 'editor'
+type HtmlProfile = 'shown' | 'editor'
 
 interface ProfileRules {
   tags: readonly string[]
@@ -35,7 +35,7 @@ const DROPPED_WHOLE = ['form', 'button', 'select', 'option', 'textarea', 'object
 /** http(s), or a path on this site (the test builds keep the picture bucket there); never "//host" or "/\host". */
 const PICTURE_ADDRESS = /^(https?:\/\/|\/(?![/\\]))/i
 
-export function sanitizeHtml(html: string, profile: HtmlProfile): string {
+function sanitizeHtml(html: string, profile: HtmlProfile): string {
   if (!html) return ''
   const rules = PROFILES[profile]
   const fragment = DOMPurify.sanitize(html, {

@@ -1,8 +1,6 @@
 // HTTP requests over fetch. Any HTTP status is an answer; only a request that got no answer (network failure,
 // time-out) rejects, with a failure record that holds neither headers nor data (callers log it).
 
-export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH' | 'HEAD' | 'OPTIONS'
-
 export interface HttpRequest {
   url: string
   /** any case; sent upper-cased */

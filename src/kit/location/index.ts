@@ -31,10 +31,10 @@ export class LocationError extends Error {
 }
 
 /** The start when none is given: the city centre of the capital. */
-export const DEFAULT_START = Object.freeze({ longitude: 116.397428, latitude: 39.90923 })
+const DEFAULT_START = Object.freeze({ longitude: 116.397428, latitude: 39.90923 })
 
 /** A coordinate in range, from a number or numeric text; null otherwise. */
-export function coordinate(value: unknown, limit: 90 | 180): number | null {
+function coordinate(value: unknown, limit: 90 | 180): number | null {
   const n =
     typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
   return Number.isFinite(n) && Math.abs(n) <= limit ? n : null
@@ -122,7 +122,7 @@ export const location = {
   },
 }
 
-export interface LocationTestHook {
+interface LocationTestHook {
   /** Answers the open picker (or the next one) with a place; false when the value is not a place. */
   feed(place: unknown): boolean
   cancel(): boolean

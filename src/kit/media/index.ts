@@ -7,7 +7,7 @@ import { extensionFor, readTempFile, registerTempFile } from '@/kit/transfer'
 
 export type PictureSource = 'album' | 'camera'
 
-export interface MediaFailure {
+interface MediaFailure {
   errMsg: string
 }
 
@@ -18,7 +18,7 @@ export interface Rect {
   height: number
 }
 
-export interface JpegExport {
+interface JpegExport {
   x: number
   y: number
   width: number
@@ -173,7 +173,7 @@ export const media = {
   },
 }
 
-export interface EncodedPicture {
+interface EncodedPicture {
   name: string
   mimeType: string
   base64: string

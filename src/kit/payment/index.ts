@@ -32,7 +32,7 @@ export class PaymentFailure extends Error {
 export type PaymentHandler = (request: PaymentRequest) => Promise<void>
 
 /** The browser's payment: no provider app can be opened, so every payment fails as "not installed". */
-export const browserPayment: PaymentHandler = ({ provider }) =>
+const browserPayment: PaymentHandler = ({ provider }) =>
   Promise.reject(new PaymentFailure(provider, 'not-installed', `requestPayment:fail ${provider} is not installed`))
 
 let replaced: PaymentHandler | null = null

@@ -3,15 +3,13 @@
 import { handBackTo, type HandBackFields, type HandBackOptions } from './hand-back'
 import { createPageRouter, type PageEntry, type PageRouter, type PageRouterOptions, type UserBackOutcome } from './page-router'
 
-export { createPageRouter }
-export type { PageEntry, PageRecord, PageRouter, PageRouterOptions, UserBackOutcome, LastPageBack } from './page-router'
+export type { PageEntry, PageRecord, PageRouter, PageRouterOptions, UserBackOutcome } from './page-router'
 export type * from './types'
-export { parseUrl } from './url'
 export { bindBrowserHistory } from './browser-history'
 export { handBackTo } from './hand-back'
-export { readQuery, type QueryReader } from './query'
-export { asWritten, routeAddress, type AddressValue, type WrittenValue } from './address'
-export type { HandBackFields, HandBackOptions, HandBackRoutes, Receivable } from './hand-back'
+export { readQuery } from './query'
+export { asWritten, routeAddress } from './address'
+export type { HandBackFields, HandBackOptions, Receivable } from './hand-back'
 
 let active: PageRouter | null = null
 

@@ -5,7 +5,7 @@ import { PageContext, type PageQuery } from '../lifecycle'
 import type { RouteSettings, RouterConfig } from './types'
 import { parseUrl } from './url'
 
-export interface PageView {
+interface PageView {
   title: string
   visible: boolean
   refreshing: boolean
@@ -40,7 +40,7 @@ export interface PageEntry {
 export type UserBackOutcome = 'none' | 'cancelled' | 'quit' | 'back'
 
 /** Where a back on the only page leads: null keeps the page. */
-export type LastPageBack = (route: string, settings: RouteSettings) => { mode: 'relaunch' | 'switch'; url: string } | null
+type LastPageBack = (route: string, settings: RouteSettings) => { mode: 'relaunch' | 'switch'; url: string } | null
 
 export interface PageRouter {
   readonly config: RouterConfig

@@ -31,7 +31,7 @@ export interface RouteSettings {
   nativePage: boolean
 }
 
-export interface TabBarItem {
+interface TabBarItem {
   /** route without leading "/" */
   pagePath: string
   text: string
@@ -59,7 +59,7 @@ export interface WindowDefaults {
   bounce: boolean
 }
 
-export type PageModule = { default: Component }
+type PageModule = { default: Component }
 export type PageLoader = () => Promise<PageModule>
 
 export interface RouterConfig {

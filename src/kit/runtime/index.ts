@@ -2,13 +2,13 @@
 // A package is installed only after the platform has verified it is signed as this app's own. A browser
 // cannot install an app package: its runtime refuses, through the same failure path a failed install takes.
 
-export interface InstallOptions {
+interface InstallOptions {
   /** install without the platform's check that the version is newer */
   force: boolean
 }
 
 /** Why an install failed (also a package that failed verification). */
-export interface RuntimeFailure {
+interface RuntimeFailure {
   errMsg: string
 }
 
@@ -23,7 +23,10 @@ export interface Runtime {
 export function browserRuntime(versionCode: number): Runtime {
   return {
     versionCode: () => Promise.resolve(versionCode),
-    install: () => Promise.reject<void>({ errMsg: 'install:fail a browser cannot install an app package' }),
+    install: () => {
+      const refused: RuntimeFailure = { errMsg: 'install:fail a browser cannot install an app package' }
+      return Promise.reject<void>(refused)
+    },
     restart: () => window.location.reload(),
   }
 }

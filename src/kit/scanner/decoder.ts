@@ -4,7 +4,7 @@
 import type jsQRFunction from 'jsqr'
 
 /** What a frame decoder can read: a video, an image or a canvas. */
-export type FrameSource = HTMLVideoElement | HTMLImageElement | HTMLCanvasElement | ImageBitmap
+type FrameSource = HTMLVideoElement | HTMLImageElement | HTMLCanvasElement | ImageBitmap
 
 interface DetectedBarcode {
   rawValue: string
@@ -47,7 +47,7 @@ function loadPixelReader(): Promise<typeof jsQRFunction> {
 }
 
 /** The pixel decoder: draws the frame on a canvas and runs jsQR over it. */
-export function pixelDecoder(): FrameDecoder {
+function pixelDecoder(): FrameDecoder {
   const canvas = document.createElement('canvas')
   return async (source) => {
     const { width, height } = sizeOf(source)

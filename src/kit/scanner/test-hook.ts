@@ -8,7 +8,7 @@ interface ScannerControls {
   reset(): void
 }
 
-export interface ScannerTestHook {
+interface ScannerTestHook {
   /** A result as if the camera had read it (for the open scan, or the next one). */
   feed(text: string): void
   /** Reads the QR code of a picture (address or data URL) through the real decoder and feeds its text; null when none is found. */

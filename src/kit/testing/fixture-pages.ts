@@ -52,7 +52,7 @@ function settings(route: string, extra: Partial<RouteSettings> = {}): RouteSetti
 
 const TAB = { tabPage: true, quitOnBack: true }
 
-export const fixtureRoutes: RouteSettings[] = [
+const fixtureRoutes: RouteSettings[] = [
   settings('pages/start/index', { ownHeader: true, quitOnBack: true }),
   settings('pages/tab/work', TAB),
   settings('pages/tab/tem', TAB),

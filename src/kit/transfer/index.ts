@@ -4,7 +4,7 @@ import { extensionFor, readTempFile, registerTempFile, tempFileName } from './te
 
 export { registerTempFile, readTempFile, extensionFor } from './temp-files'
 
-export const TRANSFER_TIMEOUT = 60000
+const TRANSFER_TIMEOUT = 60000
 
 export interface TransferFailure {
   errMsg: string

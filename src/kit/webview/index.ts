@@ -1,4 +1,3 @@
 // The web view: `<WebView :src @message>` shows an outside http(s) page and reports what it posts.
 export { default as WebView } from './WebView.vue'
-export type { WebViewMessage } from './WebView.vue'
-export { parseWebAddress, frameIsolation, REFUSED_ADDRESS_TEXT, type WebAddress } from './address'
+export { parseWebAddress } from './address'

@@ -45,11 +45,11 @@ export function addressSaveFields(form: AddressForm): AddressFields {
 }
 
 /** Before any choice the columns are Beijing's: its cities, and the districts of its first city. */
-export const FIRST_PROVINCE = '110000000000'
-export const FIRST_CITY = '110100000000'
+const FIRST_PROVINCE = '110000000000'
+const FIRST_CITY = '110100000000'
 
 /** One column of regions; rejects after the client has shown a failure. */
-export async function regionsOf(parentCode?: string): Promise<RegionNode[]> {
+async function regionsOf(parentCode?: string): Promise<RegionNode[]> {
   const reply = await call(mallOps.areaList, parentCode ? { parentCode } : undefined)
   return reply.data
 }

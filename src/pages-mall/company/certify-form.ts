@@ -102,7 +102,7 @@ export function applyReading(form: CertifyForm, reading: LicenceReading): void {
   form.legal_name = reading.legalPerson
 }
 
-export function licenceOcrRequest(objectKey: string): LicenceOcrRequest {
+function licenceOcrRequest(objectKey: string): LicenceOcrRequest {
   return { imgUrl: `${ORC_BASE_IMG}/${objectKey}`, token: settings.ocrAccessToken }
 }
 
@@ -124,4 +124,4 @@ export async function readLicence(objectKey: string): Promise<LicenceReading | n
   return reading
 }
 
-export const UNREADABLE_LICENCE = '未能识别营业执照,请重新上传'
+const UNREADABLE_LICENCE = '未能识别营业执照,请重新上传'

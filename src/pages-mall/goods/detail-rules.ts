@@ -14,7 +14,7 @@ export function priceLabel(tier: LadderTier): string {
 }
 
 /** The least quantity of a SKU: its first tier's `min_count` (1 without tiers). */
-export function minimumOf(sku: ProductSku): number {
+function minimumOf(sku: ProductSku): number {
   const min = Number(sku.ladder_price[0]?.min_count)
   return Number.isFinite(min) && min > 0 ? min : 1
 }

@@ -1,7 +1,7 @@
 // The buyer's search history: keyword texts, oldest first, each once, kept whole under one storage key.
 import { $getStorage, $setStorage } from '@/utils/page-services'
 
-export const HISTORY_KEY = 'mallSearch'
+const HISTORY_KEY = 'mallSearch'
 
 /** The stored history; anything that is not a list of texts reads as its texts (or none). */
 export function readHistory(): string[] {

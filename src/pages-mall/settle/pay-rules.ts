@@ -18,8 +18,8 @@ export const ONLINE_METHODS: readonly PayMethod[] = [
 export const TRANSFER_METHOD: PayMethod = { type: 'cmp', label: '对公转账' }
 export const CREDIT_METHOD: PayMethod = { type: 'settle', label: '账期支付' }
 
-export const NO_VOUCHER_TEXT = '选择对公转账必须上传支付凭证'
-export const NO_CREDIT_TEXT = '账期额度不足,本次订单不可使用'
+const NO_VOUCHER_TEXT = '选择对公转账必须上传支付凭证'
+const NO_CREDIT_TEXT = '账期额度不足,本次订单不可使用'
 
 /** The platform provider of an online method; none for a transfer or the credit term. */
 export function providerOf(type: PayType): PaymentProvider | null {

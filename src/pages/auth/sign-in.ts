@@ -2,7 +2,7 @@
 import { isReplyCode, readFailure } from '@/api/failure'
 
 /** No merchant account for this phone yet. */
-export const NO_MERCHANT_ACCOUNT = 1005104111
+const NO_MERCHANT_ACCOUNT = 1005104111
 
 export const SIGN_IN_TEXT = {
   network: '网络不通,请稍后再试!',

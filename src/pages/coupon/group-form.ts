@@ -31,7 +31,7 @@ import { isRecord } from '@/api/types/read'
 
 export const GROUP_DRAFT_KEY = 'groupCoupon'
 
-export const PACKAGE_LIMITS = { categories: 15, items: 30 } as const
+const PACKAGE_LIMITS = { categories: 15, items: 30 } as const
 
 /** Box values are texts as typed; a loaded coupon's values stay as received. */
 export interface GroupBuyForm extends CouponUsage {
@@ -44,7 +44,7 @@ export interface GroupBuyForm extends CouponUsage {
   des: string
 }
 
-export const emptyItem = (): CouponProjectItem => ({ name: '', count: '', price: '' })
+const emptyItem = (): CouponProjectItem => ({ name: '', count: '', price: '' })
 export const emptyCategory = (): CouponProject => ({ name: '', sub: [emptyItem()] })
 
 export function emptyGroupBuyForm(): GroupBuyForm {

@@ -24,12 +24,12 @@ const OPERATION: { [K in CardKind]: MerchantOperation<OcrRequest, Readings[K] | 
 }
 
 /** The OCR request of an uploaded picture: its address in the OCR bucket and the OCR service's token. */
-export function ocrRequest(objectKey: string): OcrRequest {
+function ocrRequest(objectKey: string): OcrRequest {
   return { imgUrl: `${ORC_BASE_IMG}/${objectKey}`, token: settings.ocrAccessToken }
 }
 
 /** Recognises an uploaded picture; resolves with the reading, or null when the answer holds none. */
-export async function recognise<K extends CardKind>(kind: K, objectKey: string): Promise<Readings[K] | null> {
+async function recognise<K extends CardKind>(kind: K, objectKey: string): Promise<Readings[K] | null> {
   $showLoading()
   try {
     const operation: MerchantOperation<OcrRequest, Readings[K] | null> = OPERATION[kind]

@@ -12,7 +12,7 @@ export function orderMessageDetail(ext: string): string {
   return `用户实付金额：¥ ${e.true_money}；优惠金额：¥ ${e.coupon_money}`
 }
 
-export type GoMode = 'navigate' | 'relaunch'
+type GoMode = 'navigate' | 'relaunch'
 
 export interface MessageTarget {
   url: string

@@ -20,7 +20,7 @@ function setStatus(row: Appointment, status: 2 | 4): Promise<unknown> {
 }
 
 /** The step a tap on the card's button takes; null when the button does nothing. */
-export function appointmentStep(row: Pick<Appointment, 'status' | 'payStatus'>): ActionStep | null {
+function appointmentStep(row: Pick<Appointment, 'status' | 'payStatus'>): ActionStep | null {
   if (row.status === 1)
     return { notice: '确定预约么?', run: (r) => setStatus(r, 2), done: '预约订单已确认', removes: true }
   if (row.status === 2)

@@ -94,7 +94,7 @@ export function isMobile(value: string): boolean {
 }
 
 /** A discount in tenths: a number above 0 and below 10. */
-export function isDiscount(value: string): boolean {
+function isDiscount(value: string): boolean {
   const trimmed = value.trim()
   if (trimmed === '') return false
   const n = Number(trimmed)

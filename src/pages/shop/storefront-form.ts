@@ -22,7 +22,7 @@ export interface StorefrontForm {
 }
 
 /** A shop without hours counts as open every day, all day. */
-export function defaultHours(): BusinessHours {
+function defaultHours(): BusinessHours {
   return { isEveryday: true, isAllday: true }
 }
 

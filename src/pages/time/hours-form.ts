@@ -8,7 +8,7 @@ export const OPEN_TIME_KEY = STORAGE_KEYS.openTimeData
 
 export const MAX_PERIODS = 3
 
-export interface Weekday {
+interface Weekday {
   label: string
   value: number
   chosen: boolean

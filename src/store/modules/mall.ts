@@ -1,7 +1,7 @@
 // The mall sign-in, the cart with its tier prices, and the values the mall home hands to its inner tabs.
 import type { Module } from 'vuex'
 import type { CartGroup } from '@/api/types/cart'
-import type { MallUser } from '@/api/types/mall-account'
+import type { MallUser, UidLoginRequest } from '@/api/types/mall-account'
 import { mallApi } from '@/api/mall'
 import { readCartProducts, readMallSignIn } from '@/api/readers'
 import { http } from '@/utils/request-mall'
@@ -25,7 +25,7 @@ export interface MallState {
 }
 
 /** Header with the merchant's sign-in token on the uid sign-in, so the mall can check whose uid it is. */
-export const MERCHANT_TOKEN_HEADER = 'X-Merchant-Token'
+const MERCHANT_TOKEN_HEADER = 'X-Merchant-Token'
 
 function withoutEmptyGroups(groups: CartGroup[]): CartGroup[] {
   return groups.filter((group) => group.sku_list.length > 0)
@@ -85,8 +85,9 @@ export const mall: Module<MallState, RootState> = {
     updateMallInfo({ commit, rootState }, uid: number): void {
       const merchantToken = rootState.user.token
       const extraHeaders = merchantToken ? { [MERCHANT_TOKEN_HEADER]: merchantToken } : undefined
+      const request: UidLoginRequest = { uid }
       // Nobody waits for this call: every failure, also one of our own, is only logged.
-      http(mallApi.accountMobileUidLogin, { uid }, 'post', false, { extraHeaders })
+      http(mallApi.accountMobileUidLogin, request, 'post', false, { extraHeaders })
         .then((reply) => {
           const signIn = readMallSignIn(reply.data)
           if (!signIn) {

@@ -16,7 +16,7 @@ export interface UserState {
   identifyStatus: number
 }
 
-export function defaultProfile(): MerchantProfile {
+function defaultProfile(): MerchantProfile {
   return {
     name: '还未登录',
     avatar: `${settings.staticSite}/static/img/unlogin.png`,
@@ -29,7 +29,7 @@ export function defaultProfile(): MerchantProfile {
   }
 }
 
-export function defaultShop(): MerchantShop {
+function defaultShop(): MerchantShop {
   return { accessId: 0, businessUserId: 0, level: false, name: '', shopId: 0, status: false }
 }
 

@@ -8,7 +8,7 @@ export function tierLabel(tier: PriceTier): string {
 }
 
 /** The least quantity of a line: its first tier's `min` (1 for a line without tiers). */
-export function minimumOf(line: CartLine): number {
+function minimumOf(line: CartLine): number {
   const first = Array.isArray(line.batch) ? line.batch[0] : undefined
   const min = first ? Number(first.min) : NaN
   return Number.isFinite(min) ? min : 1

@@ -7,7 +7,7 @@ import stepShip from '@/static/mall/step-ship.png'
 
 export const ORDER_BACKGROUND = orderBg
 
-export type HeaderButton = 'pay' | 'ship' | null
+type HeaderButton = 'pay' | 'ship' | null
 
 export interface DetailHeader {
   picture: string

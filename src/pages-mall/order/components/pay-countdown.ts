@@ -2,7 +2,7 @@
 // deadline written as local time, hours not capped, "00" at the end.
 import { onScopeDispose, reactive } from 'vue'
 
-export type CountdownValue = number | string
+type CountdownValue = number | string
 
 export interface CountdownParts {
   h: CountdownValue
@@ -42,7 +42,7 @@ export interface PayCountdown {
   stop(): void
 }
 
-export const TICK_MS = 1000
+const TICK_MS = 1000
 
 /**
  * One countdown, stopped when the owning component (or page) goes away. Each tick reads the clock again, so
