@@ -45,6 +45,7 @@ test.describe('voucher form', () => {
     sandbox,
   }) => {
     test.setTimeout(90_000)
+    await sandbox.installClock(page, sandbox.story.at(0, '10:00'))
     await openCouponList(page, sandbox)
     await openNewForm(page)
 
@@ -83,11 +84,8 @@ test.describe('voucher form', () => {
     await submitExpecting(page, '表单已提交')
 
     const [saved] = await sandbox.waitForRequests({ op: 'coupon/add' })
-    const today = await page.evaluate(() => {
-      const start = new Date()
-      start.setHours(0, 0, 0, 0)
-      return Math.floor(start.getTime() / 1000)
-    })
+    // The sale period offered first is today, from its first second to its last.
+    const today = sandbox.story.seconds(0, '00:00')
     expect(saved!.body).toMatchObject({
       payAmount: '9',
       amount: '10',

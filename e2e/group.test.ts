@@ -3,7 +3,7 @@
 // the record the stand-in receives, the draft of a new form, and the list reloading on "待启用".
 import type { Page } from '@playwright/test'
 import { expect, test, type Sandbox } from './fixtures'
-import { back, pickBothSides, expectAccessible } from './helpers'
+import { back, pickBothSides, expectAccessible, seededSale } from './helpers'
 
 async function openGroupList(page: Page, sandbox: Sandbox): Promise<void> {
   await sandbox.signInMerchantBeforeLoad(page)
@@ -92,6 +92,7 @@ test.describe('group-buy form', () => {
     sandbox,
   }) => {
     test.setTimeout(120_000)
+    await sandbox.installClock(page, sandbox.story.at(0, '10:00'))
     await openGroupList(page, sandbox)
     await openNewForm(page)
     await expect(strip(page)).toHaveText('团购基本信息')
@@ -161,11 +162,8 @@ test.describe('group-buy form', () => {
     await tapExpecting(page, submit, '表单已提交')
 
     const [saved] = await sandbox.waitForRequests({ op: 'coupons/add' })
-    const today = await page.evaluate(() => {
-      const start = new Date()
-      start.setHours(0, 0, 0, 0)
-      return Math.floor(start.getTime() / 1000)
-    })
+    // The sale period offered first is today, from its first second to its last.
+    const today = sandbox.story.seconds(0, '00:00')
     const body = saved!.body as Saved
     expect(body).toMatchObject({
       name: '双人火锅套餐',
@@ -274,8 +272,8 @@ test.describe('group-buy form', () => {
       amount: 168,
       dayLimit: 30,
       personLimit: 2,
-      startTime: '1767268800',
-      endTime: '1830254400',
+      startTime: String(seededSale(sandbox.story).startTime),
+      endTime: String(seededSale(sandbox.story).endTime),
       userTime: '["1/11:00 7/22:00"]',
       rules: '11',
       shopIds: '101',

@@ -84,7 +84,7 @@ test('password sign-in sends the digest and client id, opens the workbench, and 
 })
 
 test('SMS code: a 5-digit code is refused, the button counts down once even after two quick taps', async ({ page, sandbox }) => {
-  await sandbox.installClock(page, '2026-03-02T10:00:00+08:00')
+  await sandbox.installClock(page, sandbox.story.at(0, '10:00'))
   await page.goto('/')
   await page.getByRole('button', { name: /^跳过/ }).click()
   await page.getByRole('button', { name: 'Pomerix' }).click()

@@ -113,7 +113,7 @@ test.describe('mall sign-in', () => {
     page,
     sandbox,
   }) => {
-    await page.clock.install()
+    await sandbox.installClock(page, sandbox.story.at(0, '10:00'))
     await prepareSignIn(page, sandbox)
     await page.getByRole('tab', { name: '短信验证码登录' }).click()
     await page.getByPlaceholder('输入电话').fill('13500')

@@ -56,7 +56,7 @@ test('forgotten password: the checks come in order with their texts', async ({ p
 })
 
 test('forgotten password: digests of both fields, typed phone and code, success toast, sign-in 1500 ms later', async ({ page, sandbox }) => {
-  await sandbox.installClock(page, '2026-03-02T10:00:00+08:00')
+  await sandbox.installClock(page, sandbox.story.at(0, '10:00'))
   await openForgotten(page)
   // Fields stop at their lengths: 11, 6 and 16 characters.
   await field(page, '输入手机号码').fill(merchant.phone + '9')
@@ -73,7 +73,7 @@ test('forgotten password: digests of both fields, typed phone and code, success 
   await expect(field(page, '输入确认密码')).toHaveAttribute('type', 'password')
 
   // From here the page's clock stands still, so only the test moves it: a slow machine cannot use up the delay.
-  await page.clock.pauseAt(new Date('2026-03-02T11:00:00+08:00'))
+  await page.clock.pauseAt(sandbox.story.at(0, '11:00'))
   await confirmButton(page).click()
   await expect(toast(page, '密码修改成功,请重新登录!')).toBeVisible()
   const [call] = await sandbox.waitForRequests({ op: 'admin/changePassword' })
@@ -118,7 +118,7 @@ test('forgotten password: a refused change keeps the page as it is', async ({ pa
 })
 
 test('SMS code: sent with the typed phone unchecked, counts down once, a failed request starts nothing', async ({ page, sandbox }) => {
-  await sandbox.installClock(page, '2026-03-02T10:00:00+08:00')
+  await sandbox.installClock(page, sandbox.story.at(0, '10:00'))
   await openForgotten(page)
   await expect(codeButton(page)).toHaveText('获取验证码')
 
