@@ -179,7 +179,7 @@ test('first sign-in: only the two passwords; the change carries the store-only t
   expect(call?.headers.authorization).toMatch(/^Bearer \S+$/)
   await expect(page.getByText('商家端登录')).toBeVisible()
   expect(await sandbox.requests({ op: 'admin/changePwsFirst' })).toHaveLength(1)
-  expect((await storedToken(page)) ?? '').toBe('')
+  await expect.poll(async () => (await storedToken(page)) ?? '').toBe('')
 
   // Changed: no first-sign-in notice any more.
   await signInAgain(page, sandbox, firstSignInMerchant.phone, '1234567!')
@@ -192,8 +192,8 @@ test('signed-in change: code to the merchant phone, code checked first, the sess
   await openSignIn(page)
   await signInAgain(page, sandbox, merchant.phone, merchant.password)
   await expect(page.locator('.picker-name')).toHaveText(merchant.shops[0].name)
+  await expect.poll(() => storedToken(page)).toMatch(/^Bearer \S+$/)
   const session = await storedToken(page)
-  expect(session).toMatch(/^Bearer \S+$/)
   await page.locator('.kit-tab', { hasText: '我的' }).click()
   await page.getByRole('button', { name: '账号信息' }).click()
   await page.getByRole('button', { name: '修改密码' }).click()
@@ -217,7 +217,7 @@ test('signed-in change: code to the merchant phone, code checked first, the sess
   await field(page, '输入确认密码').fill('abcd1234')
   await confirmButton(page).click()
   await expect(toast(page, '验证码错误')).toBeVisible()
-  expect(await storedToken(page)).toBe(session)
+  await expect.poll(() => storedToken(page)).toBe(session)
   await sandbox.clearLog()
 
   await code.fill(merchant.smsCode)
@@ -227,7 +227,7 @@ test('signed-in change: code to the merchant phone, code checked first, the sess
   expect(call?.headers.authorization).toBe(session)
   await expect(page.getByText('商家端登录')).toBeVisible()
   await expect(page.locator('.kit-page')).toHaveCount(1)
-  expect(await storedToken(page)).toBe('')
+  await expect.poll(() => storedToken(page)).toBe('')
 
   // A restart does not go back to the workbench with the old session: the merchant tile asks for a sign-in.
   await sandbox.clearLog()
