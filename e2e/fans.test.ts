@@ -49,7 +49,7 @@ test.describe('fans list', () => {
     const first = fans(page).locator('.card[data-uid="U880001"]')
     await expect(first).toContainText('王小兵')
     await expect(first).toContainText('UID: U880001')
-    await expect(first.locator('.column-value')).toHaveText(['¥ 12.5', '¥ 238', '2025-12-28 09:40'])
+    await expect(first.locator('.column-value')).toHaveText(['¥ 12.5', '¥ 238', sandbox.story.text(0, '09:40')])
     await expect(first.locator('.badge')).toHaveAttribute('data-level', '2')
     const badges = fans(page).locator('.badge')
     const drawn = await badges.evaluateAll((els) =>

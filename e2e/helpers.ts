@@ -3,7 +3,15 @@
 import { createHash } from 'node:crypto'
 import AxeBuilder from '@axe-core/playwright'
 import type { Locator, Page } from '@playwright/test'
+import type { StoryClock } from '../sandbox/story-clock'
 import { expect, SEEDED, type Sandbox } from './fixtures'
+
+/** The seeded coupons' sale period (from 361 days before the story's day to 368 after, at 20:00), as shown and as sent. */
+export const seededSale = (story: StoryClock) => ({
+  text: `售卖时间：${story.date(-361)} 至 ${story.date(368)}`,
+  startTime: story.seconds(-361, '20:00'),
+  endTime: story.seconds(368, '20:00'),
+})
 
 /** The page of a route in the page stack (shown or hidden). */
 export const pageOf = (page: Page, route: string) => page.locator(`section.kit-page[data-route="${route}"]`)

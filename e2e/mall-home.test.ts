@@ -369,7 +369,7 @@ test.describe('enterprise centre', () => {
         code: 200,
         data: {
           id: 31,
-          statistics: { nearest_pay_time: '2027-01-01', no_pay_count: 2, no_pay_money: '301.00', pay_tip: '即将到期' },
+          statistics: { nearest_pay_time: sandbox.story.date(4), no_pay_count: 2, no_pay_money: '301.00', pay_tip: '即将到期' },
         },
       },
       { times: 1 },
