@@ -32,6 +32,8 @@ test.describe('mall home shell', () => {
     await expect(mallHome(page).getByText('优品推荐')).toBeVisible()
     // the seeded cart holds two lines
     await expect(mallHome(page).locator('[data-test="cart-badge"]')).toHaveText('2')
+    // named as it reads: the badge above the label
+    await expect(innerTab(page, '购物车')).toHaveAccessibleName('2 购物车')
     await page.screenshot({ path: 'screenshots/mall-home.png', animations: 'disabled' })
     await expectAccessible(page)
 

@@ -1,6 +1,7 @@
 // The range pickers and the small widgets in Chromium: real Vant pickers in a popup, values written back.
 import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
+import { expectAccessible } from './helpers'
 import { routeStandIn } from './widgets-stand-in'
 
 const visible = (page: Page): Locator => page.locator('.kit-page:visible')
@@ -40,6 +41,7 @@ test.describe('range pickers', () => {
     ).toHaveText('15日')
     await select(page, 2, '20日')
     await page.screenshot({ path: 'test-results/widgets-date-picker.png', animations: 'disabled' })
+    await expectAccessible(page)
     await confirm(page)
     await expect(fields.nth(0)).toHaveText('2030-06-20')
 
@@ -89,6 +91,7 @@ test.describe('range pickers', () => {
     await select(page, 1, '18点')
     await select(page, 2, '30')
     await page.screenshot({ path: 'test-results/widgets-week-picker.png', animations: 'disabled' })
+    await expectAccessible(page)
     await confirm(page)
     await expect(visible(page).locator('.week .value')).toHaveText('')
     await fields.nth(1).click()
@@ -146,6 +149,7 @@ test('small widgets: switch, centred help dialog with sanitised help text, botto
   await root.locator('.open-help').click()
   await expect(root.locator('.help .safe-html br')).toHaveCount(3)
   await page.screenshot({ path: 'test-results/widgets-help.png', animations: 'disabled' })
+  await expectAccessible(page)
   await root.locator('.help').click()
   await expect(root.locator('.modal-mask').first()).toBeHidden()
 
@@ -154,6 +158,7 @@ test('small widgets: switch, centred help dialog with sanitised help text, botto
   await expect(sheet).toBeVisible()
   await page.waitForTimeout(600)
   await page.screenshot({ path: 'test-results/widgets-sheet.png', animations: 'disabled' })
+  await expectAccessible(page)
   const box = (await sheet.boundingBox())!
   expect(box.y + box.height).toBeCloseTo(page.viewportSize()!.height, 0)
   await root.locator('.close-sheet').click()
