@@ -1,20 +1,9 @@
 // A phone set to another time zone than China's: the back ends' zone-less times are China's, so a payment
 // deadline counts down as long as it does in China, and the merchant order list's day range is China's day.
-import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { pageOf } from './helpers'
+import { go, pageOf } from './helpers'
 
 const seconds = (time: string) => Date.parse(time) / 1000
-
-/** Opens a route through the app's own page service. */
-async function go(page: Page, url: string): Promise<void> {
-  await page.evaluate((target) => {
-    const host = document.querySelector('#app') as unknown as {
-      __vue_app__: { config: { globalProperties: { $go(url: string): void } } }
-    }
-    host.__vue_app__.config.globalProperties.$go(target)
-  }, url)
-}
 
 for (const timezoneId of ['UTC', 'America/New_York']) {
   test.describe(`a phone in ${timezoneId}`, () => {
