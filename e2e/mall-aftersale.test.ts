@@ -200,7 +200,7 @@ test.describe('after-sale form', () => {
       'tel:4000000000',
     ])
     await form.getByText('复制').click()
-    expect(await lastCopied(page)).toBe('JC20261220007')
+    await expect.poll(() => lastCopied(page)).toBe('JC20261220007')
     await page.screenshot({
       path: 'screenshots/mall-aftersale-form.png',
       animations: 'disabled',
