@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto'
 import AxeBuilder from '@axe-core/playwright'
 import type { Locator, Page } from '@playwright/test'
 import type { StoryClock } from '../sandbox/story-clock'
+import { AXE_SOURCE, AXE_VERSION } from './axe-engine'
 import { expect, SEEDED, type Sandbox } from './fixtures'
 
 /** The seeded coupons' sale period (from 361 days before the story's day to 368 after, at 20:00), as shown and as sent. */
@@ -252,7 +253,15 @@ export async function expectAccessible(page: Page): Promise<void> {
     )
     .catch(() => undefined)
   // A toast is checked by its steady colours, not by where its fade stands when axe looks.
-  const { violations } = await new AxeBuilder({ page }).withTags(AXE_TAGS).exclude('.van-toast').analyze()
+  const results = await new AxeBuilder({ page, axeSource: AXE_SOURCE })
+    .withTags(AXE_TAGS)
+    .exclude('.van-toast')
+    .analyze()
+  // The pinned engine ran, with the label-in-name rule among its checks.
+  expect(results.testEngine.version, 'axe engine').toBe(AXE_VERSION)
+  const ran = [results.passes, results.violations, results.incomplete, results.inapplicable].flat().map((r) => r.id)
+  expect(ran, 'axe rules run').toContain('label-content-name-mismatch')
+  const { violations } = results
   const findings = violations
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')
     .flatMap((v) =>

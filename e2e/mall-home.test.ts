@@ -14,6 +14,7 @@ import {
   recordCalls,
   routes,
   scrollToEnd,
+  stored,
   toast,
 } from './helpers'
 
@@ -31,6 +32,8 @@ test.describe('mall home shell', () => {
     await expect(mallHome(page).getByText('优品推荐')).toBeVisible()
     // the seeded cart holds two lines
     await expect(mallHome(page).locator('[data-test="cart-badge"]')).toHaveText('2')
+    // named as it reads: the badge above the label
+    await expect(innerTab(page, '购物车')).toHaveAccessibleName('2 购物车')
     await page.screenshot({ path: 'screenshots/mall-home.png', animations: 'disabled' })
     await expectAccessible(page)
 
@@ -491,6 +494,43 @@ test.describe('enterprise centre', () => {
       .poll(() => calls())
       .toEqual([expect.stringMatching(/^tel:/)])
     await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
+  })
+
+  test('a sign-in made from the centre comes back to it loaded, once, with no other tap', async ({ page, sandbox }) => {
+    const buyer = SEEDED.certifiedBuyer
+    await page.goto('/')
+    await page.getByRole('button', { name: /^跳过/ }).click()
+    await page.getByRole('button', { name: '政企商城' }).click()
+    await innerTab(page, '企业中心').click()
+    const login = page.locator('.kit-page[data-route="pages-mall/auth/login"]')
+    await expect(login).toBeVisible()
+    await sandbox.clearLog()
+    await login.getByPlaceholder('请输入用户名/手机号码').fill(buyer.account)
+    await login.getByPlaceholder('输入登录密码').fill(buyer.password)
+    await login.getByText('登录则表示同意').click()
+    await login.getByRole('button', { name: '登录', exact: true }).click()
+    await expect.poll(() => routes(page)).toEqual([HOME])
+
+    const me = mallHome(page)
+    await expect(me.locator('[data-test="me-user"]')).toContainText(buyer.phone)
+    await expect(me.locator('[data-test="me-star"]')).toContainText('20')
+    await expect(me.locator('[data-test="me-trace"]')).toContainText('28')
+    await expect(me.locator('[data-test="me-count"]')).toHaveText(['5', '2', '1', '1', '9'])
+    await expect(me.locator('[data-test="me-credit"]')).toBeVisible()
+    await expect(me.locator('.me-tab [data-test="recommend"] [data-test="goods"]').first()).toBeVisible()
+    const asked = async (op: string) => (await sandbox.requests({ op })).map((r) => ({ ...r.query, who: r.headers.authorization }))
+    const who = await stored(page, 'tokenMall')
+    expect(await asked('accountMobile/count')).toEqual([{ who }])
+    expect(await asked('credit_term/getInfo')).toEqual([{ is_all: '1', who }])
+    expect(await asked('recommend')).toEqual([{ position: '2', page: '1', block: 'usercenter', who }])
+
+    // later selections load as before: the figures again, the recommendations not
+    await innerTab(page, '首页').click()
+    await innerTab(page, '企业中心').click()
+    await expect.poll(async () => (await sandbox.requests({ op: 'accountMobile/count' })).length).toBe(2)
+    await expect.poll(async () => (await sandbox.requests({ op: 'credit_term/getInfo' })).length).toBe(2)
+    const recommended = (await sandbox.requests({ op: 'recommend' })).filter((r) => r.query.block === 'usercenter')
+    expect(recommended).toHaveLength(1)
   })
 })
 

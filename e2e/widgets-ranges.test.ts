@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test'
 import { dayNumber } from '../sandbox/seed-time'
 import { storyClock, type StoryClock } from '../sandbox/story-clock'
 import { expect, test } from './fixtures'
+import { expectAccessible } from './helpers'
 import { routeStandIn } from './widgets-stand-in'
 
 const visible = (page: Page): Locator => page.locator('.kit-page:visible')
@@ -46,6 +47,7 @@ test.describe('range pickers', () => {
     ).toHaveText('15日')
     await select(page, 2, '20日')
     await page.screenshot({ path: 'test-results/widgets-date-picker.png', animations: 'disabled' })
+    await expectAccessible(page)
     await confirm(page)
     const day = midYear(sandbox.story)
     await expect(fields.nth(0)).toHaveText(day.date(5))
@@ -99,6 +101,7 @@ test.describe('range pickers', () => {
     await select(page, 1, '18点')
     await select(page, 2, '30')
     await page.screenshot({ path: 'test-results/widgets-week-picker.png', animations: 'disabled' })
+    await expectAccessible(page)
     await confirm(page)
     await expect(visible(page).locator('.week .value')).toHaveText('')
     await fields.nth(1).click()
@@ -156,6 +159,7 @@ test('small widgets: switch, centred help dialog with sanitised help text, botto
   await root.locator('.open-help').click()
   await expect(root.locator('.help .safe-html br')).toHaveCount(3)
   await page.screenshot({ path: 'test-results/widgets-help.png', animations: 'disabled' })
+  await expectAccessible(page)
   await root.locator('.help').click()
   await expect(root.locator('.modal-mask').first()).toBeHidden()
 
@@ -164,6 +168,7 @@ test('small widgets: switch, centred help dialog with sanitised help text, botto
   await expect(sheet).toBeVisible()
   await page.waitForTimeout(600)
   await page.screenshot({ path: 'test-results/widgets-sheet.png', animations: 'disabled' })
+  await expectAccessible(page)
   const box = (await sheet.boundingBox())!
   expect(box.y + box.height).toBeCloseTo(page.viewportSize()!.height, 0)
   await root.locator('.close-sheet').click()
