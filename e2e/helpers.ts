@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto'
 import AxeBuilder from '@axe-core/playwright'
 import type { Locator, Page } from '@playwright/test'
 import { expect, SEEDED, type Sandbox } from './fixtures'
+import { expectReadableFields } from './field-text'
 
 /** The page of a route in the page stack (shown or hidden). */
 export const pageOf = (page: Page, route: string) => page.locator(`section.kit-page[data-route="${route}"]`)
@@ -228,7 +229,8 @@ const isFixedColour = (data: ContrastData | undefined) =>
 
 /**
  * Runs axe (WCAG 2.1 A and AA) over what the page shows and fails on every critical or serious finding, listing
- * each with its element; contrast findings on the fixed colours above are left out.
+ * each with its element; contrast findings on the fixed colours above are left out. The page's fields are then
+ * measured at phone widths (a field with text under 16 px makes a phone zoom in on focus).
  */
 export async function expectAccessible(page: Page): Promise<void> {
   // A toast or sheet caught half-faded would be judged by its passing colours. Polled from here: a test's fake
@@ -257,4 +259,5 @@ export async function expectAccessible(page: Page): Promise<void> {
         }),
     )
   expect(findings, 'accessibility findings (axe, critical and serious)').toEqual([])
+  await expectReadableFields(page)
 }
