@@ -6,6 +6,7 @@ import type { Locator, Page } from '@playwright/test'
 import type { StoryClock } from '../sandbox/story-clock'
 import { AXE_SOURCE, AXE_VERSION } from './axe-engine'
 import { expect, SEEDED, type Sandbox } from './fixtures'
+import { expectReadableFields } from './field-text'
 
 /** The seeded coupons' sale period (from 361 days before the story's day to 368 after, at 20:00), as shown and as sent. */
 export const seededSale = (story: StoryClock) => ({
@@ -237,7 +238,8 @@ const isFixedColour = (data: ContrastData | undefined) =>
 
 /**
  * Runs axe (WCAG 2.1 A and AA) over what the page shows and fails on every critical or serious finding, listing
- * each with its element; contrast findings on the fixed colours above are left out.
+ * each with its element; contrast findings on the fixed colours above are left out. The page's fields are then
+ * measured at phone widths (a field with text under 16 px makes a phone zoom in on focus).
  */
 export async function expectAccessible(page: Page): Promise<void> {
   // A toast or sheet caught half-faded would be judged by its passing colours. Polled from here: a test's fake
@@ -274,4 +276,5 @@ export async function expectAccessible(page: Page): Promise<void> {
         }),
     )
   expect(findings, 'accessibility findings (axe, critical and serious)').toEqual([])
+  await expectReadableFields(page)
 }

@@ -308,6 +308,61 @@ test.describe('categories tab', () => {
   })
 })
 
+// A phone browser's toolbar takes its height from the app column (100dvh) but not from 100vh; a headless window has
+// none, so the column is shortened by hand as a shown toolbar would.
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 390, height: 640 },
+]) {
+  test(`categories tab at ${viewport.width}×${viewport.height} with a toolbar: both lists end above the bottom bar`, async ({
+    page,
+    sandbox,
+  }) => {
+    await page.setViewportSize(viewport)
+    const icon = { url: '/oss/pic/seed/cat-1.png' }
+    const subs = Array.from({ length: 16 }, (_, i) => ({ id: 11 + i, name: `子类${i + 1}` }))
+    await sandbox.fail('categories', { kind: 'code', code: 200, data: [{ id: 1, name: '办公用品', icon, child: subs }] })
+    const rows = Array.from({ length: 10 }, (_, i) => ({
+      sku: 71000 + i,
+      pid: 7100 + i,
+      cover: { url: '/oss/pic/seed/paged.png' },
+      name: `商品${i + 1}`,
+      options: '单件',
+      trade_price: '1.00',
+      original_price: '2.00',
+      buy_min_limit: 1,
+    }))
+    await sandbox.fail('bycategories', { kind: 'code', code: 200, data: { data: rows, total: rows.length } })
+    await page.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        const style = document.createElement('style')
+        style.textContent = '#app { height: calc(100dvh - 80px) !important; }'
+        document.head.append(style)
+      })
+    })
+    await openMallHome(page, sandbox)
+    await innerTab(page, '分类').click()
+    const cats = mallHome(page)
+    await expect(cats.locator('[data-test="cat-goods-row"]')).toHaveCount(10)
+    const column = await page.locator('#app').boundingBox()
+    expect(column!.height).toBe(viewport.height - 80)
+
+    const barTop = (await cats.locator('[data-test="inner-tabs"]').boundingBox())!.y
+    const bottomOf = async (item: ReturnType<Page['locator']>) => {
+      const box = (await item.boundingBox())!
+      return box.y + box.height
+    }
+    for (const [list, item] of [
+      ['[data-test="cat-goods"]', '[data-test="cat-goods-row"]'],
+      ['.subs', '[data-test="cat-sub"]'],
+    ] as const) {
+      await cats.locator(list).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+      await expect.poll(() => bottomOf(cats.locator(item).last()), `the last of ${list}`).toBeLessThanOrEqual(barTop + 0.5)
+    }
+    expect((await sandbox.requests({ op: 'bycategories' })).map((r) => r.query.page)).toEqual(['1'])
+  })
+}
+
 test.describe('goods tile quick quantity control', () => {
   test('first plus adds the minimum, later taps one piece, minus at the minimum removes it all', async ({
     page,
