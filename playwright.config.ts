@@ -54,6 +54,7 @@ export default defineConfig({
   outputDir: `test-results/e2e-${port}`,
   testMatch: '**/*.test.ts',
   testIgnore: ['**/fixture-app/**'],
+  globalSetup: './e2e/global-setup.ts',
   fullyParallel: true,
   forbidOnly: Boolean(process.env.CI),
   retries: 0,

@@ -39,12 +39,17 @@ async function chooseAllShops(page: Page): Promise<void> {
 
 type Saved = Record<string, unknown>
 
+/** The new voucher form's draft as stored. */
+const storedDraft = async (page: Page): Promise<Saved | null> =>
+  JSON.parse((await page.evaluate(() => localStorage.getItem('moneyCoupon'))) ?? 'null') as Saved | null
+
 test.describe('voucher form', () => {
   test('checks each field in order, then saves the record and reloads "待启用"', async ({
     page,
     sandbox,
   }) => {
     test.setTimeout(90_000)
+    await sandbox.installClock(page, sandbox.story.at(0, '10:00'))
     await openCouponList(page, sandbox)
     await openNewForm(page)
 
@@ -83,11 +88,8 @@ test.describe('voucher form', () => {
     await submitExpecting(page, '表单已提交')
 
     const [saved] = await sandbox.waitForRequests({ op: 'coupon/add' })
-    const today = await page.evaluate(() => {
-      const start = new Date()
-      start.setHours(0, 0, 0, 0)
-      return Math.floor(start.getTime() / 1000)
-    })
+    // The sale period offered first is today, from its first second to its last.
+    const today = sandbox.story.seconds(0, '00:00')
     expect(saved!.body).toMatchObject({
       payAmount: '9',
       amount: '10',
@@ -112,7 +114,7 @@ test.describe('voucher form', () => {
     await expect(page.locator('.coupon-list .offer').first()).toContainText('9元代10元')
     const lists = (await sandbox.requests({ op: 'coupon/list' })).map((r) => r.body as Saved)
     expect(lists.at(-1)).toMatchObject({ type: 1, status: '1', page: 1 })
-    expect(await page.evaluate(() => localStorage.getItem('moneyCoupon'))).toBe('{}')
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('moneyCoupon'))).toBe('{}')
   })
 
   test('acts 1500 ms after the tap, and only once for repeated taps', async ({ page, sandbox }) => {
@@ -268,10 +270,7 @@ test.describe('voucher form', () => {
     await page.locator('[data-action="add-remark"]').click()
     await back(page).click()
     await expect(page.locator('.coupon-list')).toBeVisible()
-    const draft = JSON.parse(
-      (await page.evaluate(() => localStorage.getItem('moneyCoupon'))) ?? 'null',
-    ) as Saved
-    expect(draft).toMatchObject({
+    await expect.poll(() => storedDraft(page)).toMatchObject({
       payAmount: '50',
       amount: '100',
       offTime: '7',
@@ -279,6 +278,7 @@ test.describe('voucher form', () => {
       userTime: [''],
       disableTime: [],
     })
+    const draft = await storedDraft(page)
     expect(draft).not.toHaveProperty('shopIds')
 
     await openNewForm(page)
@@ -301,10 +301,7 @@ test.describe('voucher form', () => {
     await box(page, 'payAmount').fill('1')
     await back(page).click()
     await expect(page.locator('.coupon-list')).toBeVisible()
-    const kept = JSON.parse(
-      (await page.evaluate(() => localStorage.getItem('moneyCoupon'))) ?? 'null',
-    ) as Saved
-    expect(kept).toEqual(draft)
+    await expect.poll(() => storedDraft(page)).toEqual(draft)
 
     // A save clears the draft: the next new form starts empty.
     await openNewForm(page)
@@ -355,7 +352,7 @@ test.describe('voucher form', () => {
     await expect(page.locator('.kit-loading-mask')).toBeHidden()
     await expect(page.locator('.voucher-form')).toBeVisible()
     await expect(box(page, 'payAmount')).toHaveValue('20')
-    expect(await page.evaluate(() => localStorage.getItem('moneyCoupon'))).toBeNull()
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('moneyCoupon'))).toBeNull()
   })
 
   test('a submit tapped just before leaving the form saves nothing and leaves the list in place', async ({
@@ -399,7 +396,7 @@ test.describe('voucher form', () => {
     await expect(page.locator('.coupon-list')).toBeVisible()
     await expect(page.getByText('扫码核销')).toBeHidden()
     // Saved: the draft stored by the back press is cleared.
-    expect(await page.evaluate(() => localStorage.getItem('moneyCoupon'))).toBe('{}')
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('moneyCoupon'))).toBe('{}')
   })
 
   test("the browser's back button keeps the draft too", async ({ page, sandbox }) => {
@@ -409,9 +406,6 @@ test.describe('voucher form', () => {
     await box(page, 'amount').fill('30')
     await page.goBack()
     await expect(page.locator('.coupon-list')).toBeVisible()
-    const draft = JSON.parse(
-      (await page.evaluate(() => localStorage.getItem('moneyCoupon'))) ?? 'null',
-    ) as Saved
-    expect(draft).toMatchObject({ payAmount: '12', amount: '30' })
+    await expect.poll(() => storedDraft(page)).toMatchObject({ payAmount: '12', amount: '30' })
   })
 })

@@ -2,6 +2,7 @@
 // offline requests and paging against the stand-in.
 import type { Page } from '@playwright/test'
 import { expect, test, type Sandbox } from './fixtures'
+import { seededSale } from './helpers'
 
 /** Signed in with the seeded merchant: splash, entry choice, workbench. */
 async function openWorkbench(page: Page, sandbox: Sandbox): Promise<void> {
@@ -52,7 +53,7 @@ test.describe('coupon list', () => {
     await expect(enabled).toContainText('发放数量：每日50张')
     await expect(enabled).toContainText('单次可用：1张')
     await expect(enabled).toContainText('每人限购：2张')
-    await expect(enabled).toContainText('售卖时间：2026-01-01 至 2027-12-31')
+    await expect(enabled).toContainText(seededSale(sandbox.story).text)
     await expect(enabled).toContainText('Corvanta示范店(中山路店)')
     await expect(enabled.getByText('申请下线', { exact: true })).toBeVisible()
     await expect(enabled).toContainText('已售12张')

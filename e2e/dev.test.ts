@@ -87,9 +87,9 @@ test('the environment switch: test and back, the merchant token emptied each tim
   await page.goBack()
 
   await switchEnvironment(page, '确定要切换到开发环境么?')
-  expect(await stored(page, 'isForceDev')).toBe(true)
-  expect(await stored(page, 'token')).toBe('')
-  expect(await stored(page, 'tokenMall')).toBe(certifiedBuyer.token)
+  await expect.poll(() => stored(page, 'isForceDev')).toBe(true)
+  await expect.poll(() => stored(page, 'token')).toBe('')
+  await expect.poll(() => stored(page, 'tokenMall')).toBe(certifiedBuyer.token)
 
   // The merchant signs in again, now on the test host; the workbench carries "dev".
   await sandbox.clearLog()
@@ -99,9 +99,9 @@ test('the environment switch: test and back, the merchant token emptied each tim
   await expect(page.locator('.kit-tab-badge[data-index="0"]')).toHaveText('dev')
 
   await switchEnvironment(page, '确定要切换到生成环境么?')
-  expect(await stored(page, 'isForceDev')).toBe(false)
-  expect(await stored(page, 'token')).toBe('')
-  expect(await stored(page, 'tokenMall')).toBe(certifiedBuyer.token)
+  await expect.poll(() => stored(page, 'isForceDev')).toBe(false)
+  await expect.poll(() => stored(page, 'token')).toBe('')
+  await expect.poll(() => stored(page, 'tokenMall')).toBe(certifiedBuyer.token)
   await sandbox.clearLog()
   await signInByPassword(page)
   const [back] = await sandbox.requests({ op: 'auth/getToken' })

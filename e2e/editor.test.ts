@@ -26,9 +26,10 @@ const desState = (page: Page) => page.locator('.group-form [data-field="des"]')
 /** The form's description as it hands it to the editor the next time. */
 async function formDescription(page: Page): Promise<string> {
   await page.locator('.group-form [data-action="open-editor"]').click()
-  const stored = await page.evaluate(() => localStorage.getItem('editorData'))
+  const handed = () => page.evaluate(() => localStorage.getItem('editorData'))
+  await expect.poll(handed).not.toBeNull()
   await expect(editor(page)).toBeVisible()
-  return (JSON.parse(stored!) as { html: string }).html
+  return (JSON.parse((await handed())!) as { html: string }).html
 }
 
 test.describe('rich-text editor', () => {

@@ -63,6 +63,7 @@ test('"政企商城" replaces the entry choice with the mall home once that page
 
 test('the HTML draws the splash before any script runs, and the app takes it over with no visible change', async ({
   page,
+  sandbox,
 }) => {
   // Every frame painted from the first one on, with the native frame clock the fake clock below replaces.
   await page.addInitScript(() => {
@@ -79,7 +80,7 @@ test('the HTML draws the splash before any script runs, and the app takes it ove
     }
     frame(count)
   })
-  await page.clock.install() // the countdown holds at 5s
+  await sandbox.installClock(page, sandbox.story.at(0, '10:00')) // the countdown holds at 5s
   let release!: () => void
   const held = new Promise<void>((r) => (release = r))
   await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {

@@ -45,11 +45,14 @@ test.describe('fans list', () => {
     await expect(half(page, 0).locator('.half-figure')).toHaveText('25')
     await expect(half(page, 1).locator('.half-figure')).toHaveText('3')
     await expect(half(page, 0).locator('.half-figure')).toHaveAttribute('aria-pressed', 'true')
+    // each toggle's name begins with the figure it shows
+    await expect(half(page, 0).locator('.half-figure')).toHaveAccessibleName('25 累计粉丝数')
+    await expect(half(page, 1).locator('.half-figure')).toHaveAccessibleName('3 今日新增')
 
     const first = fans(page).locator('.card[data-uid="U880001"]')
     await expect(first).toContainText('王小兵')
     await expect(first).toContainText('UID: U880001')
-    await expect(first.locator('.column-value')).toHaveText(['¥ 12.5', '¥ 238', '2025-12-28 09:40'])
+    await expect(first.locator('.column-value')).toHaveText(['¥ 12.5', '¥ 238', sandbox.story.text(0, '09:40')])
     await expect(first.locator('.badge')).toHaveAttribute('data-level', '2')
     const badges = fans(page).locator('.badge')
     const drawn = await badges.evaluateAll((els) =>

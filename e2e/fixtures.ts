@@ -68,8 +68,6 @@ export interface Sandbox {
     timeoutMs?: number,
   ): Promise<LoggedRequest[]>
   clearLog(): Promise<void>
-  /** The stand-in's clock only, for tests whose page keeps the real clock (the page and the stand-in then agree). */
-  setServerClock(time: Date | number | string): Promise<void>
   /** Freezes the page's Date at `time` (timers keep running) and sets the stand-in's clock to it. */
   freezeClock(page: Page, time: Date | number | string): Promise<void>
   /** Installs the page's fake clock at `time` (call before page.goto; drive it with page.clock) and sets the stand-in's. */
@@ -165,7 +163,6 @@ export const test = base.extend<{ sandbox: Sandbox }>({
         clearLog: async () => {
           await control('DELETE', 'log')
         },
-        setServerClock,
         freezeClock: async (page, time) => {
           await page.clock.setFixedTime(toMs(time))
           await setServerClock(time)

@@ -3,7 +3,7 @@
 // the record the stand-in receives, the draft of a new form, and the list reloading on "待启用".
 import type { Page } from '@playwright/test'
 import { expect, test, type Sandbox } from './fixtures'
-import { back, pickBothSides, expectAccessible } from './helpers'
+import { back, pickBothSides, expectAccessible, seededSale, stored } from './helpers'
 
 async function openGroupList(page: Page, sandbox: Sandbox): Promise<void> {
   await sandbox.signInMerchantBeforeLoad(page)
@@ -92,6 +92,7 @@ test.describe('group-buy form', () => {
     sandbox,
   }) => {
     test.setTimeout(120_000)
+    await sandbox.installClock(page, sandbox.story.at(0, '10:00'))
     await openGroupList(page, sandbox)
     await openNewForm(page)
     await expect(strip(page)).toHaveText('团购基本信息')
@@ -161,11 +162,8 @@ test.describe('group-buy form', () => {
     await tapExpecting(page, submit, '表单已提交')
 
     const [saved] = await sandbox.waitForRequests({ op: 'coupons/add' })
-    const today = await page.evaluate(() => {
-      const start = new Date()
-      start.setHours(0, 0, 0, 0)
-      return Math.floor(start.getTime() / 1000)
-    })
+    // The sale period offered first is today, from its first second to its last.
+    const today = sandbox.story.seconds(0, '00:00')
     const body = saved!.body as Saved
     expect(body).toMatchObject({
       name: '双人火锅套餐',
@@ -208,7 +206,7 @@ test.describe('group-buy form', () => {
     await expect(first).toContainText('￥100')
     const lists = (await sandbox.requests({ op: 'coupons/list' })).map((r) => r.body as Saved)
     expect(lists.at(-1)).toMatchObject({ type: 2, status: '1', page: 1 })
-    expect(await page.evaluate(() => localStorage.getItem('groupCoupon'))).toBe('{}')
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('groupCoupon'))).toBe('{}')
     await page.screenshot({ path: 'test-results/group-list-after.png', animations: 'disabled' })
     await expectAccessible(page)
   })
@@ -274,8 +272,8 @@ test.describe('group-buy form', () => {
       amount: 168,
       dayLimit: 30,
       personLimit: 2,
-      startTime: '1767268800',
-      endTime: '1830254400',
+      startTime: String(seededSale(sandbox.story).startTime),
+      endTime: String(seededSale(sandbox.story).endTime),
       userTime: '["1/11:00 7/22:00"]',
       rules: '11',
       shopIds: '101',
@@ -285,7 +283,7 @@ test.describe('group-buy form', () => {
     await expect(page.locator('.coupon-list .sub-tab-on')).toHaveText('待启用')
     await expect(page.locator('.coupon-list .offer', { hasText: '团购券ID：2001' })).toContainText('双人火锅套餐（新）')
     // An edit never writes the new form's draft.
-    expect(await page.evaluate(() => localStorage.getItem('groupCoupon'))).toBe('{}')
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('groupCoupon'))).toBe('{}')
   })
 
   test('categories, items and the other lists keep their limits', async ({ page, sandbox }) => {
@@ -361,10 +359,7 @@ test.describe('group-buy form', () => {
     // The description from the editor.
     await form(page).locator('[data-action="open-editor"]').click()
     await expect(page.locator('.editor-page .ql-editor')).toBeVisible()
-    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('editorData')))!)).toEqual({
-      field: 'des',
-      html: '',
-    })
+    await expect.poll(() => stored(page, 'editorData')).toEqual({ field: 'des', html: '' })
     await page.locator('.editor-page .ql-editor').click()
     await page.keyboard.type('店内招牌')
     await page.getByRole('button', { name: '完成' }).click()
@@ -385,12 +380,11 @@ test.describe('group-buy form', () => {
     expect(await scrolled(page)).toBe(0)
     await expect(box(page, 'name')).toHaveValue('午市双人餐')
     await expect(form(page).locator('.upload-picture img')).toHaveCount(2)
-    expect(await page.evaluate(() => localStorage.getItem('groupCoupon'))).toBeNull()
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('groupCoupon'))).toBeNull()
 
     await back(page).click()
     await expect(page.locator('.coupon-list')).toBeVisible()
-    const draft = JSON.parse((await page.evaluate(() => localStorage.getItem('groupCoupon')))!) as Saved
-    expect(draft).toMatchObject({
+    await expect.poll(() => stored(page, 'groupCoupon')).toMatchObject({
       name: '午市双人餐',
       payAmount: '66',
       projects: [{ name: '主食', sub: [{ name: '炒饭', count: '2份', price: '36' }] }],
@@ -400,6 +394,7 @@ test.describe('group-buy form', () => {
       disableTime: [],
       timeType: 2,
     })
+    const draft = (await stored(page, 'groupCoupon')) as Saved
     expect(draft.photos).toHaveLength(2)
     expect(draft).not.toHaveProperty('shopIds')
 
@@ -425,7 +420,6 @@ test.describe('group-buy form', () => {
     await expect(box(page, 'name')).toHaveValue('双人火锅套餐')
     await back(page).click()
     await expect(page.locator('.coupon-list')).toBeVisible()
-    const after = JSON.parse((await page.evaluate(() => localStorage.getItem('groupCoupon')))!) as Saved
-    expect(after.name).toBe('午市双人餐')
+    await expect.poll(async () => ((await stored(page, 'groupCoupon')) as Saved | null)?.name).toBe('午市双人餐')
   })
 })

@@ -11,11 +11,12 @@ for (const [link, path, heading] of [
   ['服务协议', '/web/h5/agree.html', '服务协议'],
   ['隐私政策', '/web/h5/secret.html', '隐私政策'],
 ] as const) {
-  test(`"${link}" on the sign-in page shows the operator's page with "?t="`, async ({ page, baseURL }) => {
-    await page.clock.setFixedTime(new Date('2026-03-02T10:00:00+08:00'))
+  test(`"${link}" on the sign-in page shows the operator's page with "?t="`, async ({ page, sandbox, baseURL }) => {
+    const now = sandbox.story.at(0, '10:00')
+    await sandbox.freezeClock(page, now)
     await openSignIn(page)
     await page.getByText(link, { exact: true }).click()
-    await expect(webFrame(page)).toHaveAttribute('src', `${baseURL}${path}?t=${Date.parse('2026-03-02T10:00:00+08:00')}`)
+    await expect(webFrame(page)).toHaveAttribute('src', `${baseURL}${path}?t=${now}`)
     await expect(page.frameLocator('.kit-page[data-route="pages/h5/index"] iframe').getByRole('heading')).toHaveText(heading)
     // The agreement tick is unchanged, and the back key returns to the sign-in page.
     await page.goBack()

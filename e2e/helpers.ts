@@ -3,7 +3,17 @@
 import { createHash } from 'node:crypto'
 import AxeBuilder from '@axe-core/playwright'
 import type { Locator, Page } from '@playwright/test'
+import type { StoryClock } from '../sandbox/story-clock'
+import { AXE_SOURCE, AXE_VERSION } from './axe-engine'
 import { expect, SEEDED, type Sandbox } from './fixtures'
+import { expectReadableFields } from './field-text'
+
+/** The seeded coupons' sale period (from 361 days before the story's day to 368 after, at 20:00), as shown and as sent. */
+export const seededSale = (story: StoryClock) => ({
+  text: `售卖时间：${story.date(-361)} 至 ${story.date(368)}`,
+  startTime: story.seconds(-361, '20:00'),
+  endTime: story.seconds(368, '20:00'),
+})
 
 /** The page of a route in the page stack (shown or hidden). */
 export const pageOf = (page: Page, route: string) => page.locator(`section.kit-page[data-route="${route}"]`)
@@ -228,7 +238,8 @@ const isFixedColour = (data: ContrastData | undefined) =>
 
 /**
  * Runs axe (WCAG 2.1 A and AA) over what the page shows and fails on every critical or serious finding, listing
- * each with its element; contrast findings on the fixed colours above are left out.
+ * each with its element; contrast findings on the fixed colours above are left out. The page's fields are then
+ * measured at phone widths (a field with text under 16 px makes a phone zoom in on focus).
  */
 export async function expectAccessible(page: Page): Promise<void> {
   // A toast or sheet caught half-faded would be judged by its passing colours. Polled from here: a test's fake
@@ -244,7 +255,15 @@ export async function expectAccessible(page: Page): Promise<void> {
     )
     .catch(() => undefined)
   // A toast is checked by its steady colours, not by where its fade stands when axe looks.
-  const { violations } = await new AxeBuilder({ page }).withTags(AXE_TAGS).exclude('.van-toast').analyze()
+  const results = await new AxeBuilder({ page, axeSource: AXE_SOURCE })
+    .withTags(AXE_TAGS)
+    .exclude('.van-toast')
+    .analyze()
+  // The pinned engine ran, with the label-in-name rule among its checks.
+  expect(results.testEngine.version, 'axe engine').toBe(AXE_VERSION)
+  const ran = [results.passes, results.violations, results.incomplete, results.inapplicable].flat().map((r) => r.id)
+  expect(ran, 'axe rules run').toContain('label-content-name-mismatch')
+  const { violations } = results
   const findings = violations
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')
     .flatMap((v) =>
@@ -257,4 +276,5 @@ export async function expectAccessible(page: Page): Promise<void> {
         }),
     )
   expect(findings, 'accessibility findings (axe, critical and serious)').toEqual([])
+  await expectReadableFields(page)
 }

@@ -4,8 +4,6 @@ import type { Page } from '@playwright/test'
 import { expect, SANDBOX_ORIGIN, SEEDED, test, type Sandbox } from './fixtures'
 import { dialog, pageOf, expectAccessible } from './helpers'
 
-const SEEDED_NOW = '2026-12-28T14:00:00+08:00'
-
 const toast = (page: Page) => page.locator('.van-toast')
 /** The fields of a logged request's body. */
 const bodyOf = (request: { body: unknown }) => (request.body ?? {}) as Record<string, unknown>
@@ -41,7 +39,7 @@ async function openPerson(
   clock: 'real' | 'installed' = 'real',
   message = '实名认证审核未通过，请重新提交',
 ) {
-  if (clock === 'installed') await sandbox.installClock(page, SEEDED_NOW)
+  if (clock === 'installed') await sandbox.installClock(page, sandbox.story.at(0, '14:00'))
   await sandbox.signInMerchantBeforeLoad(page)
   await page.goto('/')
   await page.getByRole('button', { name: /^跳过/ }).click()

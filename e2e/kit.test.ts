@@ -1,6 +1,7 @@
 // The kit in a real browser: page stack and the browser's back button, back-press guard, title-bar button,
 // pull-down refresh, bottom reach, tab switches keeping state, and how the frame looks.
 import { test, expect, type Page } from '@playwright/test'
+import { expectAccessible } from './helpers'
 
 interface KitWindow {
   __kit: {
@@ -192,12 +193,15 @@ test('screenshots: a page with its navigation bar, a tab page with a badge', asy
   await expect(visible(page).locator('.kit-nav-title')).toHaveText('编辑器')
   await page.screenshot({ path: info.outputPath('nav-bar.png'), animations: 'disabled' })
   await page.screenshot({ path: 'screenshots/kit-nav-bar.png', animations: 'disabled' })
+  await expectAccessible(page)
 
   await page.evaluate(() => (window as unknown as KitWindow).__kit.router.relaunch('/pages/tab/work'))
   await page.locator('[data-tab="work"] .badge').click()
   const badge = page.locator('.kit-tab-badge[data-index="2"]')
   await expect(badge).toHaveText('5')
+  await expect(page.locator('.kit-tab').nth(2)).toHaveAccessibleName('5 消息')
   await page.screenshot({ path: 'screenshots/kit-tab-badge.png', animations: 'disabled' })
+  await expectAccessible(page)
   await page.locator('[data-tab="work"] .unbadge').click()
   await expect(badge).toHaveCount(0)
 })

@@ -84,7 +84,7 @@ test('password sign-in sends the digest and client id, opens the workbench, and 
 })
 
 test('SMS code: a 5-digit code is refused, the button counts down once even after two quick taps', async ({ page, sandbox }) => {
-  await sandbox.installClock(page, '2026-03-02T10:00:00+08:00')
+  await sandbox.installClock(page, sandbox.story.at(0, '10:00'))
   await page.goto('/')
   await page.getByRole('button', { name: /^跳过/ }).click()
   await page.getByRole('button', { name: 'Pomerix' }).click()
@@ -130,7 +130,7 @@ test('a first sign-in asks for a new password and keeps the token out of storage
   await passwordField(page).fill(SEEDED.firstSignInMerchant.password)
   await signInButton(page).click()
   await expect(dialog(page).getByText('系统检测到您是第一次登录,需要修改密码')).toBeVisible()
-  expect(await storedToken(page)).toBeNull()
+  await expect.poll(() => storedToken(page)).toBeNull()
 })
 
 for (const code of [1005104111, '1005104111']) {
@@ -146,7 +146,7 @@ for (const code of [1005104111, '1005104111']) {
     // The confirm opens the join page in the web-view page.
     await dialog(page).getByRole('button', { name: '确定' }).click()
     await expect(page.locator('.kit-page[data-route="pages/h5/index"] iframe')).toHaveAttribute('src', /\/web\/h5\/index\.html\?tab=hide&t=\d+$/)
-    expect(await storedToken(page)).toBeNull()
+    await expect.poll(() => storedToken(page)).toBeNull()
   })
 }
 

@@ -200,7 +200,7 @@ test.describe('after-sale form', () => {
       'tel:4000000000',
     ])
     await form.getByText('复制').click()
-    expect(await lastCopied(page)).toBe('JC20261220007')
+    await expect.poll(() => lastCopied(page)).toBe('JC20261220007')
     await page.screenshot({
       path: 'screenshots/mall-aftersale-form.png',
       animations: 'disabled',
@@ -343,7 +343,7 @@ test.describe('after-sale detail', () => {
     await sandbox.waitForRequests({ op: 'getExpressList' })
 
     await detail.locator('.return-card .card-title').getByText('复制').click()
-    expect(await lastCopied(page)).toBe('浙江省杭州市余杭区仓前街道文一西路 1500 号 售后仓')
+    await expect.poll(() => lastCopied(page)).toBe('浙江省杭州市余杭区仓前街道文一西路 1500 号 售后仓')
 
     await detail.locator('.parcel-form .row').first().click()
     await pickInPicker(page, '顺丰速运')
@@ -393,10 +393,10 @@ test.describe('after-sale detail', () => {
     await expect(detail).toContainText('x6')
     await expect(detail).toContainText('¥29.50')
     await detail.locator('.goods-facts .copy').click()
-    const orderNo = await lastCopied(page)
-    expect(orderNo).toBe('JC20261220027')
+    const orderNo = 'JC20261220027'
+    await expect.poll(() => lastCopied(page)).toBe(orderNo)
 
-    const order = await openMallOrder(page, orderNo ?? '')
+    const order = await openMallOrder(page, orderNo)
     await expect(order.locator('[data-test="detail-title"]')).toHaveText('交易完成')
     const row = order.locator('[data-test="goods-row"]', { hasText: '压榨花生油 5L' })
     await expect(row).toContainText('x6')
@@ -444,7 +444,7 @@ test.describe('after-sale detail', () => {
     const entries = ship.locator('[data-test="trace-entry"]')
     await expect(entries).toHaveCount(3)
     await expect(entries.first()).toContainText('08:15:36')
-    await expect(entries.first()).toContainText('2026-12-19')
+    await expect(entries.first()).toContainText(sandbox.story.date(-9))
     await expect(entries.first()).toContainText('快件已到达 余杭区仓前营业点')
     await expect(entries.last()).toContainText('顺丰速运 已收取快件')
     const [asked] = await sandbox.requests({ op: 'aftersale/getLogisticsInfo' })

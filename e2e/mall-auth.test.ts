@@ -92,8 +92,8 @@ test.describe('mall sign-in', () => {
       ['password', gov.password],
     ])
     await expect(pageOf(page, 'pages-mall/auth/login')).toHaveCount(0)
+    await expect.poll(() => stored(page, 'tokenMall')).toMatch(/^mall-[0-9a-f]{32}$/)
     const token = await stored(page, 'tokenMall')
-    expect(token).toMatch(/^mall-[0-9a-f]{32}$/)
     const [cart] = await sandbox.waitForRequests({ service: 'mall', op: 'cart/list' })
     expect(cart!.headers.authorization).toBe(token)
   })
@@ -106,14 +106,14 @@ test.describe('mall sign-in', () => {
     await signInButton(page).click()
     await expect(toast(page, '账号或密码错误')).toBeVisible()
     await expect(page.getByPlaceholder('输入登录密码')).toHaveValue('wrong-one')
-    expect(await stored(page, 'tokenMall')).toBe('mall-token-no-longer-valid')
+    await expect.poll(() => stored(page, 'tokenMall')).toBe('mall-token-no-longer-valid')
   })
 
   test('by SMS code, company not certified: code checks and countdown, the notice, then certification in its place', async ({
     page,
     sandbox,
   }) => {
-    await page.clock.install()
+    await sandbox.installClock(page, sandbox.story.at(0, '10:00'))
     await prepareSignIn(page, sandbox)
     await page.getByRole('tab', { name: '短信验证码登录' }).click()
     await page.getByPlaceholder('输入电话').fill('13500')
@@ -147,7 +147,7 @@ test.describe('mall sign-in', () => {
     await signInButton(page).click()
     await expect(dialog(page).getByText('还需要进行企业认证')).toBeVisible()
     await expect(dialog(page).getByText('温馨提示')).toBeVisible()
-    expect(await stored(page, 'tokenMall')).toMatch(/^mall-[0-9a-f]{32}$/)
+    await expect.poll(() => stored(page, 'tokenMall')).toMatch(/^mall-[0-9a-f]{32}$/)
     const [login] = await sandbox.requests({ service: 'mall', op: 'accountMobile/login' })
     expect(Object.entries(login!.body as object)).toEqual([
       ['account', ent.phone],
@@ -176,7 +176,7 @@ test.describe('mall sign-in', () => {
     await page.getByText('登录则表示同意').click()
     await signInButton(page).click()
     await expect(pageOf(page, 'pages-mall/home/index')).toBeVisible()
-    expect(await stored(page, 'tokenMall')).toBe(ent.token)
+    await expect.poll(() => stored(page, 'tokenMall')).toBe(ent.token)
     const stack = await routes(page)
     expect(stack.indexOf('pages-mall/auth/login')).toBe(stack.length - 2)
   })
@@ -202,7 +202,7 @@ test.describe('mall sign-in', () => {
     await page.getByText('登录则表示同意').click()
     await signInButton(page).click()
     await expect(dialog(page).getByText('您的企业认证失败(营业执照不清晰),请重新提交审核...')).toBeVisible()
-    expect(await stored(page, 'tokenMall')).toBe(ent.token)
+    await expect.poll(() => stored(page, 'tokenMall')).toBe(ent.token)
     await confirmDialog(page)
     await expect(page.getByText('审核失败')).toBeVisible()
     await expect(page.getByPlaceholder('填写企业名称')).toHaveValue('示例科技有限公司')

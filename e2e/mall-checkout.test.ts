@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { test, expect, type Sandbox } from './fixtures'
-import { routes, toast, expectAccessible } from './helpers'
+import { lastCopied, routes, toast, expectAccessible } from './helpers'
 
 const PICTURE = readFileSync(new URL('../src/static/mall/unionpay.png', import.meta.url))
 const HOME = 'pages-mall/home/index'
@@ -203,9 +203,7 @@ test.describe('order payment', () => {
     await expect(block).toContainText('6222 0000 0000 0000 000')
     // the account number is copied as shown, with its blanks
     await block.locator('.payee').filter({ hasText: '账号:' }).getByRole('button', { name: '复制' }).click()
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __kit: { clipboard: { lastCopied(): string | null } } }).__kit.clipboard.lastCopied()))
-      .toBe('6222 0000 0000 0000 000')
+    await expect.poll(() => lastCopied(page)).toBe('6222 0000 0000 0000 000')
     await pay.getByRole('button', { name: '确认支付' }).click()
     await expect(toast(page, '选择对公转账必须上传支付凭证')).toBeVisible()
     expect(await sandbox.requests({ op: 'orderMobile/payOrder' })).toHaveLength(0)
@@ -322,7 +320,7 @@ test.describe('credit-term statement and settlement', () => {
     await expect(statement.locator('[data-test="credit-row"]')).toHaveCount(10)
     const first = statement.locator('[data-test="credit-row"]').first()
     await expect(first).toContainText('A4复印纸 70g 500张/包')
-    await expect(first).toContainText('结款时间: 2027-01-01')
+    await expect(first).toContainText(`结款时间: ${sandbox.story.date(4)}`)
     await expect(first).toContainText('即将到期')
     const third = statement.locator('[data-test="credit-row"]').nth(2)
     await expect(third.locator('[data-test="cover-strip"] img')).toHaveCount(3)
@@ -358,7 +356,7 @@ test.describe('credit-term statement and settlement', () => {
     await openStatement(page, sandbox)
     const third = pageOf(page, STATEMENT).locator('[data-test="credit-row"]').nth(2)
     await expect(third).toContainText('¥538.00')
-    await expect(third).toContainText('结款时间: 2027-01-03')
+    await expect(third).toContainText(`结款时间: ${sandbox.story.date(6)}`)
     await third.click()
     await expect.poll(() => topRoute(page)).toBe('pages-mall/order/detail')
     const detail = pageOf(page, 'pages-mall/order/detail')
@@ -369,7 +367,7 @@ test.describe('credit-term statement and settlement', () => {
     }
     await expect(detail).toContainText('共3件商品 ¥538.00')
     await expect(detail).toContainText('支付方式:账期支付')
-    await expect(detail).toContainText('账期结算时间:2027-01-03')
+    await expect(detail).toContainText(`账期结算时间:${sandbox.story.date(6)}`)
     await expect(detail).toContainText('账期付款状态:未付款')
     await expect(toast(page, '订单不存在')).toHaveCount(0)
 
@@ -432,7 +430,7 @@ test.describe('credit-term statement and settlement', () => {
       settle_pay_no: '0004',
       money: '10.00',
       goods_list: [],
-      settlement_day: '2027-01-01',
+      settlement_day: sandbox.story.date(4),
       pay_tip: '',
       btn_type: 1,
       payment_value: '待结款',

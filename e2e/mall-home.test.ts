@@ -14,6 +14,7 @@ import {
   recordCalls,
   routes,
   scrollToEnd,
+  stored,
   toast,
 } from './helpers'
 
@@ -31,6 +32,8 @@ test.describe('mall home shell', () => {
     await expect(mallHome(page).getByText('优品推荐')).toBeVisible()
     // the seeded cart holds two lines
     await expect(mallHome(page).locator('[data-test="cart-badge"]')).toHaveText('2')
+    // named as it reads: the badge above the label
+    await expect(innerTab(page, '购物车')).toHaveAccessibleName('2 购物车')
     await page.screenshot({ path: 'screenshots/mall-home.png', animations: 'disabled' })
     await expectAccessible(page)
 
@@ -305,6 +308,61 @@ test.describe('categories tab', () => {
   })
 })
 
+// A phone browser's toolbar takes its height from the app column (100dvh) but not from 100vh; a headless window has
+// none, so the column is shortened by hand as a shown toolbar would.
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 390, height: 640 },
+]) {
+  test(`categories tab at ${viewport.width}×${viewport.height} with a toolbar: both lists end above the bottom bar`, async ({
+    page,
+    sandbox,
+  }) => {
+    await page.setViewportSize(viewport)
+    const icon = { url: '/oss/pic/seed/cat-1.png' }
+    const subs = Array.from({ length: 16 }, (_, i) => ({ id: 11 + i, name: `子类${i + 1}` }))
+    await sandbox.fail('categories', { kind: 'code', code: 200, data: [{ id: 1, name: '办公用品', icon, child: subs }] })
+    const rows = Array.from({ length: 10 }, (_, i) => ({
+      sku: 71000 + i,
+      pid: 7100 + i,
+      cover: { url: '/oss/pic/seed/paged.png' },
+      name: `商品${i + 1}`,
+      options: '单件',
+      trade_price: '1.00',
+      original_price: '2.00',
+      buy_min_limit: 1,
+    }))
+    await sandbox.fail('bycategories', { kind: 'code', code: 200, data: { data: rows, total: rows.length } })
+    await page.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        const style = document.createElement('style')
+        style.textContent = '#app { height: calc(100dvh - 80px) !important; }'
+        document.head.append(style)
+      })
+    })
+    await openMallHome(page, sandbox)
+    await innerTab(page, '分类').click()
+    const cats = mallHome(page)
+    await expect(cats.locator('[data-test="cat-goods-row"]')).toHaveCount(10)
+    const column = await page.locator('#app').boundingBox()
+    expect(column!.height).toBe(viewport.height - 80)
+
+    const barTop = (await cats.locator('[data-test="inner-tabs"]').boundingBox())!.y
+    const bottomOf = async (item: ReturnType<Page['locator']>) => {
+      const box = (await item.boundingBox())!
+      return box.y + box.height
+    }
+    for (const [list, item] of [
+      ['[data-test="cat-goods"]', '[data-test="cat-goods-row"]'],
+      ['.subs', '[data-test="cat-sub"]'],
+    ] as const) {
+      await cats.locator(list).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+      await expect.poll(() => bottomOf(cats.locator(item).last()), `the last of ${list}`).toBeLessThanOrEqual(barTop + 0.5)
+    }
+    expect((await sandbox.requests({ op: 'bycategories' })).map((r) => r.query.page)).toEqual(['1'])
+  })
+}
+
 test.describe('goods tile quick quantity control', () => {
   test('first plus adds the minimum, later taps one piece, minus at the minimum removes it all', async ({
     page,
@@ -369,7 +427,7 @@ test.describe('enterprise centre', () => {
         code: 200,
         data: {
           id: 31,
-          statistics: { nearest_pay_time: '2027-01-01', no_pay_count: 2, no_pay_money: '301.00', pay_tip: '即将到期' },
+          statistics: { nearest_pay_time: sandbox.story.date(4), no_pay_count: 2, no_pay_money: '301.00', pay_tip: '即将到期' },
         },
       },
       { times: 1 },
@@ -491,6 +549,43 @@ test.describe('enterprise centre', () => {
       .poll(() => calls())
       .toEqual([expect.stringMatching(/^tel:/)])
     await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
+  })
+
+  test('a sign-in made from the centre comes back to it loaded, once, with no other tap', async ({ page, sandbox }) => {
+    const buyer = SEEDED.certifiedBuyer
+    await page.goto('/')
+    await page.getByRole('button', { name: /^跳过/ }).click()
+    await page.getByRole('button', { name: '政企商城' }).click()
+    await innerTab(page, '企业中心').click()
+    const login = page.locator('.kit-page[data-route="pages-mall/auth/login"]')
+    await expect(login).toBeVisible()
+    await sandbox.clearLog()
+    await login.getByPlaceholder('请输入用户名/手机号码').fill(buyer.account)
+    await login.getByPlaceholder('输入登录密码').fill(buyer.password)
+    await login.getByText('登录则表示同意').click()
+    await login.getByRole('button', { name: '登录', exact: true }).click()
+    await expect.poll(() => routes(page)).toEqual([HOME])
+
+    const me = mallHome(page)
+    await expect(me.locator('[data-test="me-user"]')).toContainText(buyer.phone)
+    await expect(me.locator('[data-test="me-star"]')).toContainText('20')
+    await expect(me.locator('[data-test="me-trace"]')).toContainText('28')
+    await expect(me.locator('[data-test="me-count"]')).toHaveText(['5', '2', '1', '1', '9'])
+    await expect(me.locator('[data-test="me-credit"]')).toBeVisible()
+    await expect(me.locator('.me-tab [data-test="recommend"] [data-test="goods"]').first()).toBeVisible()
+    const asked = async (op: string) => (await sandbox.requests({ op })).map((r) => ({ ...r.query, who: r.headers.authorization }))
+    const who = await stored(page, 'tokenMall')
+    expect(await asked('accountMobile/count')).toEqual([{ who }])
+    expect(await asked('credit_term/getInfo')).toEqual([{ is_all: '1', who }])
+    expect(await asked('recommend')).toEqual([{ position: '2', page: '1', block: 'usercenter', who }])
+
+    // later selections load as before: the figures again, the recommendations not
+    await innerTab(page, '首页').click()
+    await innerTab(page, '企业中心').click()
+    await expect.poll(async () => (await sandbox.requests({ op: 'accountMobile/count' })).length).toBe(2)
+    await expect.poll(async () => (await sandbox.requests({ op: 'credit_term/getInfo' })).length).toBe(2)
+    const recommended = (await sandbox.requests({ op: 'recommend' })).filter((r) => r.query.block === 'usercenter')
+    expect(recommended).toHaveLength(1)
   })
 })
 

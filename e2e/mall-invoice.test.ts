@@ -93,10 +93,10 @@ test.describe('invoice centre and order list', () => {
     await expect(detail.locator('.goods')).toHaveCount(1)
     await expect(detail.locator('.goods')).toContainText('政企采购办公椅 人体工学')
     await detail.locator('.pay-card').getByRole('button', { name: '复制' }).click()
-    const no = await lastCopied(page)
-    expect(no).toBe('OC20261220007')
+    const no = 'OC20261220007'
+    await expect.poll(() => lastCopied(page)).toBe(no)
 
-    const order = await openMallOrder(page, no ?? '')
+    const order = await openMallOrder(page, no)
     await expect(order.locator('[data-test="detail-title"]')).toHaveText('交易完成')
     await expect(order.locator('[data-test="goods-row"]')).toHaveCount(1)
     await expect(order.locator('[data-test="goods-row"]')).toContainText('政企采购办公椅 人体工学')
@@ -182,7 +182,7 @@ test.describe('issued invoices', () => {
     await openCentre(page, sandbox)
     const detail = await openDetail(page, 5)
     await expect(detail.locator('.step-text')).toHaveText('已开票')
-    await expect(detail.locator('.title-card')).toContainText('开票时间:2026-12-22 10:05:00')
+    await expect(detail.locator('.title-card')).toContainText(`开票时间:${sandbox.story.text(-6, '10:05:00')}`)
     await page.screenshot({ path: 'screenshots/mall-invoice-detail-2.png', animations: 'disabled' })
     await expectAccessible(page)
     await recordCalls(page)
@@ -191,7 +191,7 @@ test.describe('issued invoices', () => {
       'tel:4000000000',
     ])
     await detail.locator('.pay-card').getByRole('button', { name: '复制' }).click()
-    expect(await lastCopied(page)).toBe('OC20261220011')
+    await expect.poll(() => lastCopied(page)).toBe('OC20261220011')
 
     await detail.getByRole('button', { name: '查看发票' }).click()
     const info = pageOf(page, INFO)
@@ -201,7 +201,7 @@ test.describe('issued invoices', () => {
     await expectAccessible(page)
     await info.getByRole('button', { name: '复制下载链接' }).click()
     await expect(toast(page, '内容已复制')).toBeVisible()
-    expect(await lastCopied(page)).toBe(SANDBOX_ORIGIN + '/invoice/v1/down/OC20261220011')
+    await expect.poll(() => lastCopied(page)).toBe(SANDBOX_ORIGIN + '/invoice/v1/down/OC20261220011')
   })
 
   test('a VAT special invoice shows the mailing address and no download link', async ({ page, sandbox }) => {

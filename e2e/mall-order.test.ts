@@ -6,9 +6,6 @@ import type { Page } from '@playwright/test'
 import { test, expect, type Sandbox } from './fixtures'
 import { expectAccessible, pauseClockNow, plainPicture } from './helpers'
 
-// Mon 28 Dec 2026 10:00:00 in China
-const NOW = Date.parse('2026-12-28T10:00:00+08:00')
-
 const PAY_BUILT = existsSync('src/pages-mall/order/pay.vue')
 const GOODS_BUILT = existsSync('src/pages-mall/goods/detail.vue')
 
@@ -32,9 +29,9 @@ async function go(page: Page, url: string): Promise<void> {
   }, url)
 }
 
-/** Signed in as the certified buyer, past the splash, on the entry choice; the clock installed at NOW. */
+/** Signed in as the certified buyer, past the splash, on the entry choice; the clock installed at the story's 10:00. */
 async function start(page: Page, sandbox: Sandbox): Promise<void> {
-  await sandbox.installClock(page, NOW)
+  await sandbox.installClock(page, sandbox.story.at(0, '10:00'))
   await sandbox.signInMallBeforeLoad(page)
   await page.goto('/')
   await page.getByRole('button', { name: /^跳过/ }).click()
@@ -283,7 +280,7 @@ test.describe('order detail', () => {
 
   test('credit-term facts and the refused voucher sent again', async ({ page, sandbox }) => {
     await openDetail(page, sandbox, 'JC20261220010')
-    await expect(detail(page)).toContainText('账期结算时间:2027-01-10')
+    await expect(detail(page)).toContainText(`账期结算时间:${sandbox.story.date(13)}`)
     await expect(detail(page)).toContainText('账期付款状态:未付款')
     await expect(detail(page)).toContainText('审核拒绝原因:转账凭证金额与账单不符')
     await expect(detail(page).getByText('重新提交审核')).toBeVisible()
@@ -361,7 +358,7 @@ test('logistics: the first trace of the order, times split', async ({ page, sand
   await expect(ship).toContainText('SF1402233445566')
   await expect(ship.locator('[data-test="trace-entry"]')).toHaveCount(4)
   await expect(ship.locator('[data-test="trace-entry"]').first()).toContainText('18:20:11')
-  await expect(ship.locator('[data-test="trace-entry"]').first()).toContainText('2026-12-27')
+  await expect(ship.locator('[data-test="trace-entry"]').first()).toContainText(sandbox.story.date(-1))
   const [call] = await sandbox.requests({ op: 'logistics/one' })
   expect(call!.query).toEqual({ order_no: 'JC20261220005' })
   await page.screenshot({ path: 'screenshots/mall-order-ship.png', animations: 'disabled' })

@@ -334,7 +334,7 @@ test.describe('mall account page', () => {
     await expect(info).toBeVisible()
     expect(await routes(page)).toEqual([HOME, INFO])
     const storedMall = () => page.evaluate(() => JSON.parse(localStorage.getItem('tokenMall') ?? '""') as string)
-    expect(await storedMall()).toBe(buyer.token)
+    await expect.poll(storedMall).toBe(buyer.token)
 
     // Slow success: a double tap on the confirm and a tap on the row meanwhile send one request.
     await sandbox.clearLog()
@@ -346,7 +346,7 @@ test.describe('mall account page', () => {
     const posts = await sandbox.requests({ service: 'mall', op: 'account/cancel' })
     expect(posts).toHaveLength(1)
     expect(posts[0]?.method).toBe('POST')
-    expect(await storedMall()).toBe('')
+    await expect.poll(storedMall).toBe('')
     await expect(dialog(page)).toBeHidden()
 
     // The account is gone: signing in again is refused with the back end's message.
@@ -356,7 +356,7 @@ test.describe('mall account page', () => {
     await page.getByPlaceholder('输入登录密码').fill(buyer.password)
     await page.getByRole('button', { name: '登录', exact: true }).click()
     await expect(toast(page, '该账号已注销,无法登录')).toBeVisible()
-    expect(await storedMall()).toBe('')
+    await expect.poll(storedMall).toBe('')
   })
 
   test('opened from the enterprise centre, the sign-out leaves a signed-out centre behind the home tab', async ({

@@ -138,13 +138,13 @@ test.describe('me tab', () => {
     await row(page, '清理缓存').click()
     await expect(dialog(page)).toContainText('确定清除缓存么?')
     await dialog(page).getByRole('button', { name: '取消' }).click()
-    expect(await stored(page, 'moneyCoupon')).toEqual(draft)
+    await expect.poll(() => stored(page, 'moneyCoupon')).toEqual(draft)
 
     await row(page, '清理缓存').click()
     await dialog(page).getByRole('button', { name: '确定' }).click()
     await expect(toast(page, '缓存清理完毕')).toBeVisible()
-    expect(await stored(page, 'moneyCoupon')).toEqual({})
-    expect(await stored(page, 'groupCoupon')).toEqual({})
+    await expect.poll(() => stored(page, 'moneyCoupon')).toEqual({})
+    await expect.poll(() => stored(page, 'groupCoupon')).toEqual({})
   })
 })
 
@@ -188,12 +188,13 @@ test.describe('log-out', () => {
     await row(page, '退出登录').click()
     await dialog(page).getByRole('button', { name: '确定' }).click()
     await expect(page.locator('.kit-nav-title').filter({ visible: true })).toHaveText('用户登录')
-    const clientId = await page.evaluate(() => window.localStorage.getItem('pushClientId'))
+    const clientId = () => page.evaluate(() => window.localStorage.getItem('pushClientId'))
+    await expect.poll(clientId).not.toBeNull()
     const [call] = await sandbox.requests({ op: 'admin/loginOut' })
-    expect(call?.body).toMatchObject({ userId: '', deviceId: JSON.parse(clientId!) as string })
+    expect(call?.body).toMatchObject({ userId: '', deviceId: JSON.parse((await clientId())!) as string })
     expect(call?.headers.authorization).toBe(SEEDED.merchant.token)
-    expect(await stored(page, 'token')).toBe('')
-    expect(await stored(page, 'tokenMall')).toBe(SEEDED.certifiedBuyer.token)
+    await expect.poll(() => stored(page, 'token')).toBe('')
+    await expect.poll(() => stored(page, 'tokenMall')).toBe(SEEDED.certifiedBuyer.token)
     // The relaunch leaves the sign-in page alone in the stack.
     await expect(page.locator('section.kit-page')).toHaveCount(1)
   })
@@ -208,7 +209,7 @@ test.describe('log-out', () => {
     await dialog(page).getByRole('button', { name: '确定' }).click()
     await expect(toast(page, '网络不通,请稍后再试!')).toBeVisible()
     await expect(page.locator('.kit-nav-title').filter({ visible: true })).toHaveText('用户登录')
-    expect(await stored(page, 'token')).toBe('')
+    await expect.poll(() => stored(page, 'token')).toBe('')
   })
 })
 
@@ -239,7 +240,7 @@ test.describe('account cancellation', () => {
     await dialog(page).getByRole('button', { name: '确定' }).click()
     await expect(page.locator('.kit-nav-title').filter({ visible: true })).toHaveText('用户登录')
     expect(await sandbox.requests({ op: 'user/account/cancel' })).toHaveLength(1)
-    expect(await stored(page, 'token')).toBe('')
+    await expect.poll(() => stored(page, 'token')).toBe('')
   })
 
   test('a failed cancellation shows the message and keeps the merchant signed in', async ({ page, sandbox }) => {
@@ -251,7 +252,7 @@ test.describe('account cancellation', () => {
     await dialog(page).getByRole('button', { name: '确定' }).click()
     await expect(toast(page, '账户有未结算余额,无法注销')).toBeVisible()
     expect(await topRoute(page)).toBe(ME)
-    expect(await stored(page, 'token')).toBe(SEEDED.merchant.token)
+    await expect.poll(() => stored(page, 'token')).toBe(SEEDED.merchant.token)
   })
 })
 

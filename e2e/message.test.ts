@@ -3,10 +3,8 @@ import type { Page } from '@playwright/test'
 import { test, expect, type Sandbox } from './fixtures'
 import { pageOf, topRoute, expectAccessible } from './helpers'
 
-const SEEDED_NOW = '2026-12-28T10:00:00+08:00'
-
 async function openMessageTab(page: Page, sandbox: Sandbox) {
-  await sandbox.freezeClock(page, SEEDED_NOW)
+  await sandbox.freezeClock(page, sandbox.story.at(0, '10:00'))
   await sandbox.signInMerchantBeforeLoad(page)
   await page.goto('/')
   await page.getByText('Pomerix').click()
@@ -33,7 +31,7 @@ test.describe('message tab', () => {
     const [system, order, appointment] = [1, 2, 3].map((n) => tab.locator(`.summary[data-type="${n}"]`))
     await expect(system!).toContainText('系统消息')
     await expect(system!).toContainText('您的门店资料审核已通过')
-    await expect(system!.locator('.summary-date')).toHaveText('2026-12-28')
+    await expect(system!.locator('.summary-date')).toHaveText(sandbox.story.date(0))
     await expect(system!.locator('.summary-dot')).toBeVisible()
     await expect(order!).toContainText('用户购买了代金券')
     await expect(appointment!.locator('.summary-count')).toHaveText('3')
@@ -70,7 +68,7 @@ test.describe('system messages', () => {
     const [first] = await sandbox.requests({ op: 'user/messages/list' })
     expect(first!.body).toMatchObject({ page: 1, type: '1', pageSize: 20 })
 
-    await expect(rowOf(list, '您的门店资料审核已通过')).toContainText('2026-12-28 08:30:00')
+    await expect(rowOf(list, '您的门店资料审核已通过')).toContainText(sandbox.story.text(0, '08:30:00'))
     await expect(rowOf(list, '您的门店资料审核已通过').locator('.message-dot')).toBeVisible()
     await expect(rowOf(list, '收款银行卡绑定成功').locator('.message-dot')).toHaveCount(0)
     // 1 and 3 open nothing and show no arrow; every other type shows one.

@@ -4,13 +4,11 @@ import type { Page } from '@playwright/test'
 import { expect, test, type Sandbox } from './fixtures'
 import { dialog, pageOf, expectAccessible } from './helpers'
 
-const SEEDED_NOW = '2026-12-28T14:00:00+08:00'
-
 const toast = (page: Page) => page.locator('.van-toast')
 
 /** Opens the balance page as the system message about a withdrawal does. */
 async function openBalance(page: Page, sandbox: Sandbox, clock: 'real' | 'installed' = 'real') {
-  if (clock === 'installed') await sandbox.installClock(page, SEEDED_NOW)
+  if (clock === 'installed') await sandbox.installClock(page, sandbox.story.at(0, '14:00'))
   await sandbox.signInMerchantBeforeLoad(page)
   await page.goto('/')
   await page.getByRole('button', { name: /^跳过/ }).click()
@@ -47,9 +45,8 @@ test.describe('balance page', () => {
     page,
     sandbox,
   }) => {
-    // Yesterday's income is the stand-in's yesterday: 2026-12-27's two in-store payments.
-    await sandbox.setServerClock(SEEDED_NOW)
-    const money = await openBalance(page, sandbox)
+    // Yesterday's income is the stand-in's yesterday: the story's two in-store payments of the day before.
+    const money = await openBalance(page, sandbox, 'installed')
     await expect(money.locator('.balance')).toHaveText('¥288.50')
     await expect(money.getByText('昨日收入：169.20')).toBeVisible()
     await expect(money.getByText('累计收入：597.00')).toBeVisible()
@@ -59,7 +56,7 @@ test.describe('balance page', () => {
     const first = money.locator('.record').first()
     await expect(first.locator('.record-title')).toHaveText('团购核销')
     await expect(first.locator('.record-amount')).toHaveText('+79.20')
-    await expect(first).toContainText('2026-12-28 08:30')
+    await expect(first).toContainText(sandbox.story.text(0, '08:30'))
     await expect(first).toContainText('余额：288.50')
     await expect(first.locator('.record-arrow')).toBeVisible()
     await expect(money.locator('.record').nth(1).locator('.record-title')).toHaveText('到店消费')

@@ -1,10 +1,8 @@
 // Appointment notices, order management and the order detail, as a signed-in merchant uses them.
 import type { Locator, Page } from '@playwright/test'
+import { storyClock, type StoryClock } from '../sandbox/story-clock'
 import { test, expect, type Sandbox } from './fixtures'
 import { dialog, pageOf, topRoute, expectAccessible } from './helpers'
-
-const SEEDED_NOW = '2026-12-28T10:00:00+08:00'
-const seconds = (time: string) => Date.parse(time) / 1000
 
 /**
  * Collects the addresses the phone kit dials. The hand-off itself is stopped: headless Chromium has no dialler,
@@ -26,22 +24,23 @@ async function recordCalls(page: Page) {
   return () => page.evaluate(() => (window as unknown as { __calls: string[] }).__calls)
 }
 
-async function start(page: Page, sandbox: Sandbox) {
-  await sandbox.freezeClock(page, SEEDED_NOW)
+/** Signed in on the message tab; both clocks stand at `now` (by default the story's day at 10:00). */
+async function start(page: Page, sandbox: Sandbox, now = sandbox.story.at(0, '10:00')) {
+  await sandbox.freezeClock(page, now)
   await sandbox.signInMerchantBeforeLoad(page)
   await page.goto('/')
   await page.getByText('Pomerix').click()
   await page.getByRole('tab', { name: '消息' }).click()
 }
 
-async function openNotices(page: Page, sandbox: Sandbox) {
-  await start(page, sandbox)
+async function openNotices(page: Page, sandbox: Sandbox, now?: number) {
+  await start(page, sandbox, now)
   await pageOf(page, 'pages/tab/message').getByText('预约消息', { exact: true }).click()
   return pageOf(page, 'pages/message/appointment')
 }
 
-async function openOrders(page: Page, sandbox: Sandbox) {
-  const notices = await openNotices(page, sandbox)
+async function openOrders(page: Page, sandbox: Sandbox, now?: number) {
+  const notices = await openNotices(page, sandbox, now)
   await expect(notices.locator('.card').first()).toBeVisible()
   await page.getByRole('button', { name: '更多' }).click()
   const orders = pageOf(page, 'pages/order/list')
@@ -73,7 +72,7 @@ test.describe('appointment notices', () => {
     expect(await lastBody(sandbox, 'order/appointment/list')).toMatchObject({ page: 1, shopId: 101, status: 1, pageSize: 20 })
     const first = notices.locator('.card').first()
     await expect(first).toContainText('预约订单ID：7001')
-    await expect(first).toContainText('时间人数：2026-12-28，18:00，4人')
+    await expect(first).toContainText(`时间人数：${sandbox.story.date(0)}，18:00，4人`)
     await expect(first).toContainText('预约用户：王')
     await expect(first).toContainText('备注：靠窗的位置')
     await expect(first.locator('.card-phone')).toHaveText('138****5678')
@@ -111,7 +110,7 @@ test.describe('appointment notices', () => {
   })
 
   test('button texts and colours by state; a failed call leaves the card', async ({ page, sandbox }) => {
-    const row = { orderDay: '2026-12-28', orderTime: '12:00', orderNum: 2, userName: '何', userGender: 1, userPhone: '13800001234', mark: '' }
+    const row = { orderDay: sandbox.story.date(0), orderTime: '12:00', orderNum: 2, userName: '何', userGender: 1, userPhone: '13800001234', mark: '' }
     await sandbox.fail('order/appointment/list', {
       kind: 'code',
       code: 0,
@@ -188,7 +187,10 @@ test.describe('order management', () => {
   })
 
   test('the day range: pill texts, local day bounds, order check and resets', async ({ page, sandbox }) => {
-    const orders = await openOrders(page, sandbox)
+    // The story placed on the 28th of its month, so the days picked below (26th to 28th) are one month's.
+    const story = storyClock(sandbox.story.day + 28 - Number(sandbox.story.date(0).slice(8)))
+    const short = (offset: number) => story.date(offset).slice(5).replace('-', '/')
+    const orders = await openOrders(page, sandbox, story.at(0, '10:00'))
     const pill = orders.locator('.date-pill')
     const picker = page.locator('.van-picker')
     const pick = async (side: 'start' | 'end', day: number) => {
@@ -220,11 +222,11 @@ test.describe('order management', () => {
     await pill.click()
     await pick('end', 27)
     await orders.getByRole('button', { name: '确定' }).click()
-    await expect(pill).toHaveText('12/26-12/27')
+    await expect(pill).toHaveText(`${short(-2)}-${short(-1)}`)
     await expect(orders.locator('.date-panel')).toBeHidden()
-    await expect.poll(async () => (await lastBody(sandbox, 'order/appointment/list')).endTime).toBe(seconds('2026-12-27T23:59:59+08:00'))
+    await expect.poll(async () => (await lastBody(sandbox, 'order/appointment/list')).endTime).toBe(story.seconds(-1, '23:59:59'))
     expect(await lastBody(sandbox, 'order/appointment/list')).toMatchObject({
-      startTime: seconds('2026-12-26T00:00:00+08:00'),
+      startTime: story.seconds(-2, '00:00'),
       status: 1,
     })
 
@@ -234,16 +236,16 @@ test.describe('order management', () => {
     before = (await bodies(sandbox, 'order/appointment/list')).length
     await orders.getByRole('button', { name: '确定' }).click()
     await expect(page.getByText('开始时间必须小于等于结束时间')).toBeVisible()
-    await expect(orders.locator('.date-field')).toHaveText(['2026-12-28', '选择结束日期'])
+    await expect(orders.locator('.date-field')).toHaveText([story.date(0), '选择结束日期'])
     await expect(orders.locator('.date-panel')).toBeVisible()
     await expect(pill).toHaveText('时间选择')
 
     // The same day on both ends spans that whole day.
     await pick('end', 28)
     await orders.getByRole('button', { name: '确定' }).click()
-    await expect(pill).toHaveText('12/28全天')
-    await expect.poll(async () => (await lastBody(sandbox, 'order/appointment/list')).startTime).toBe(seconds('2026-12-28T00:00:00+08:00'))
-    expect(await lastBody(sandbox, 'order/appointment/list')).toMatchObject({ endTime: seconds('2026-12-28T23:59:59+08:00') })
+    await expect(pill).toHaveText(`${short(0)}全天`)
+    await expect.poll(async () => (await lastBody(sandbox, 'order/appointment/list')).startTime).toBe(story.seconds(0, '00:00'))
+    expect(await lastBody(sandbox, 'order/appointment/list')).toMatchObject({ endTime: story.seconds(0, '23:59:59') })
     expect((await bodies(sandbox, 'order/appointment/list')).length).toBe(before + 1)
     await pill.click()
     await page.screenshot({ path: 'screenshots/order-list-dates.png', animations: 'disabled' })
@@ -260,7 +262,7 @@ test.describe('order management', () => {
     await pick('start', 27)
     await pick('end', 28)
     await orders.getByRole('button', { name: '确定' }).click()
-    await expect(pill).toHaveText('12/27-12/28')
+    await expect(pill).toHaveText(`${short(-1)}-${short(0)}`)
     await orders.locator('.sub-tab', { hasText: '已确认预约' }).click()
     await expect(pill).toHaveText('时间选择')
     await expect.poll(async () => (await lastBody(sandbox, 'order/appointment/list')).status).toBe(2)
@@ -271,7 +273,7 @@ test.describe('order management', () => {
     await pick('start', 27)
     await pick('end', 28)
     await orders.getByRole('button', { name: '确定' }).click()
-    await expect(pill).toHaveText('12/27-12/28')
+    await expect(pill).toHaveText(`${short(-1)}-${short(0)}`)
     await orders.locator('.tab', { hasText: '到店买单订单' }).click()
     await expect(pill).toHaveText('时间选择')
     await expect.poll(async () => (await bodies(sandbox, 'order/search/list')).length).toBe(1)
@@ -280,7 +282,7 @@ test.describe('order management', () => {
   })
 
   test('a confirmed card leaves at once; the next page is asked by the same page number', async ({ page, sandbox }) => {
-    const row = { orderDay: '2026-12-28', orderTime: '18:00', orderNum: 2, userName: '王', userGender: 1, userPhone: '13812345678', mark: '', status: 1, payStatus: 1 }
+    const row = { orderDay: sandbox.story.date(0), orderTime: '18:00', orderNum: 2, userName: '王', userGender: 1, userPhone: '13812345678', mark: '', status: 1, payStatus: 1 }
     // The notices and the order management both get a first page of 8 with 2 pages in all; 7001 is a real one.
     const firstPage = [7001, 9002, 9003, 9004, 9005, 9006, 9007, 9008].map((id) => ({ ...row, id }))
     await sandbox.fail('order/appointment/list', { kind: 'code', code: 0, data: { data: firstPage, pages: 2 } }, { times: 2 })
@@ -350,7 +352,7 @@ test.describe('order management', () => {
       kind: 'code',
       code: 0,
       data: {
-        data: [{ id: 7021, orderDay: '2026-12-25', orderTime: '17:00', orderNum: 5, userName: '吴', userGender: 2, userPhone: '13400004444', mark: '临时有事', status: 3, payStatus: 1 }],
+        data: [{ id: 7021, orderDay: sandbox.story.date(-3), orderTime: '17:00', orderNum: 5, userName: '吴', userGender: 2, userPhone: '13400004444', mark: '临时有事', status: 3, payStatus: 1 }],
         pages: 1,
       },
     })
@@ -370,7 +372,7 @@ test.describe('order management', () => {
     await expect(member.locator('.order-title')).toHaveText('Corvanta示范店中山路店')
     await expect(member.locator('.heading')).toHaveText(['订单信息', '优惠信息', '用户信息'])
     await expect(member).toContainText('订单号：SP202612270001')
-    await expect(member).toContainText('付款时间：2026-12-27 20:00')
+    await expect(member).toContainText(`付款时间：${sandbox.story.text(-1, '20:00')}`)
     await expect(member).toContainText('买单手机号：138****5678')
     await expect(member).not.toContainText('代金券ID：')
     await expect(member.locator('.offer')).toContainText('尊享会员折扣')
@@ -411,8 +413,8 @@ test.describe('order management', () => {
     await orders.locator('.sub-tab', { hasText: '已核销' }).click()
     await expect(cards).toHaveCount(1)
     await expect(cards.nth(0).locator('.heading')).toHaveText(['团购信息', '用户信息'])
-    await expect(cards.nth(0)).toContainText('付款时间：2026-12-26 19:20')
-    await expect(cards.nth(0)).toContainText('核销时间：2026-12-28 08:30')
+    await expect(cards.nth(0)).toContainText(`付款时间：${sandbox.story.text(-2, '19:20')}`)
+    await expect(cards.nth(0)).toContainText(`核销时间：${sandbox.story.text(0, '08:30')}`)
     await expect(cards.nth(0)).toContainText('团购券ID：2101')
     await expect(cards.nth(0).locator('.remark')).toHaveText('备注: 不要香菜')
     await page.screenshot({ path: 'screenshots/order-list-groupbuy.png', animations: 'disabled' })
@@ -426,7 +428,7 @@ test.describe('order management', () => {
 })
 
 test.describe('order detail', () => {
-  const cases: [number, string, (detail: Locator) => Promise<void>][] = [
+  const cases: [number, string, (detail: Locator, story: StoryClock) => Promise<void>][] = [
     [
       0,
       '代金券订单',
@@ -439,9 +441,9 @@ test.describe('order detail', () => {
     [
       1,
       '团购订单',
-      async (detail) => {
+      async (detail, story) => {
         await expect(detail.locator('.heading')).toHaveText(['团购信息', '订单信息', '用户信息'])
-        await expect(detail).toContainText('核销时间：2026-12-28 08:30')
+        await expect(detail).toContainText(`核销时间：${story.text(0, '08:30')}`)
         await expect(detail.locator('.remark')).toHaveText('备注:不要香菜')
       },
     ],
@@ -458,19 +460,21 @@ test.describe('order detail', () => {
     test(`shows a ${title} under its title`, async ({ page, sandbox }) => {
       const detail = await openOrderMessage(page, sandbox, index)
       await expect(detail.locator('.kit-nav-title')).toHaveText(title)
-      await check(detail)
+      await check(detail, sandbox.story)
       await page.screenshot({ path: `screenshots/order-detail-${index + 1}.png`, animations: 'disabled' })
       await expectAccessible(page)
     })
   }
 
+  // Made-up answers: their times are only shown, never judged against the clock.
+  const paidAt = storyClock().seconds(-1, '17:40')
   const base = {
     shop_name: 'Corvanta示范店',
     alias_name: '中山路店',
     order_num: 'X1',
-    created_at: 1798364400,
-    updated_at: 1798364400,
-    pay_time: 1798364400,
+    created_at: paidAt,
+    updated_at: paidAt,
+    pay_time: paidAt,
     user_phone: '13812345678',
     user_nickname: '老王',
     user_uid: 5101,

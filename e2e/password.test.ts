@@ -56,7 +56,7 @@ test('forgotten password: the checks come in order with their texts', async ({ p
 })
 
 test('forgotten password: digests of both fields, typed phone and code, success toast, sign-in 1500 ms later', async ({ page, sandbox }) => {
-  await sandbox.installClock(page, '2026-03-02T10:00:00+08:00')
+  await sandbox.installClock(page, sandbox.story.at(0, '10:00'))
   await openForgotten(page)
   // Fields stop at their lengths: 11, 6 and 16 characters.
   await field(page, '输入手机号码').fill(merchant.phone + '9')
@@ -73,7 +73,7 @@ test('forgotten password: digests of both fields, typed phone and code, success 
   await expect(field(page, '输入确认密码')).toHaveAttribute('type', 'password')
 
   // From here the page's clock stands still, so only the test moves it: a slow machine cannot use up the delay.
-  await page.clock.pauseAt(new Date('2026-03-02T11:00:00+08:00'))
+  await page.clock.pauseAt(sandbox.story.at(0, '11:00'))
   await confirmButton(page).click()
   await expect(toast(page, '密码修改成功,请重新登录!')).toBeVisible()
   const [call] = await sandbox.waitForRequests({ op: 'admin/changePassword' })
@@ -118,7 +118,7 @@ test('forgotten password: a refused change keeps the page as it is', async ({ pa
 })
 
 test('SMS code: sent with the typed phone unchecked, counts down once, a failed request starts nothing', async ({ page, sandbox }) => {
-  await sandbox.installClock(page, '2026-03-02T10:00:00+08:00')
+  await sandbox.installClock(page, sandbox.story.at(0, '10:00'))
   await openForgotten(page)
   await expect(codeButton(page)).toHaveText('获取验证码')
 
@@ -179,7 +179,7 @@ test('first sign-in: only the two passwords; the change carries the store-only t
   expect(call?.headers.authorization).toMatch(/^Bearer \S+$/)
   await expect(page.getByText('商家端登录')).toBeVisible()
   expect(await sandbox.requests({ op: 'admin/changePwsFirst' })).toHaveLength(1)
-  expect((await storedToken(page)) ?? '').toBe('')
+  await expect.poll(async () => (await storedToken(page)) ?? '').toBe('')
 
   // Changed: no first-sign-in notice any more.
   await signInAgain(page, sandbox, firstSignInMerchant.phone, '1234567!')
@@ -192,8 +192,8 @@ test('signed-in change: code to the merchant phone, code checked first, the sess
   await openSignIn(page)
   await signInAgain(page, sandbox, merchant.phone, merchant.password)
   await expect(page.locator('.picker-name')).toHaveText(merchant.shops[0].name)
+  await expect.poll(() => storedToken(page)).toMatch(/^Bearer \S+$/)
   const session = await storedToken(page)
-  expect(session).toMatch(/^Bearer \S+$/)
   await page.locator('.kit-tab', { hasText: '我的' }).click()
   await page.getByRole('button', { name: '账号信息' }).click()
   await page.getByRole('button', { name: '修改密码' }).click()
@@ -217,7 +217,7 @@ test('signed-in change: code to the merchant phone, code checked first, the sess
   await field(page, '输入确认密码').fill('abcd1234')
   await confirmButton(page).click()
   await expect(toast(page, '验证码错误')).toBeVisible()
-  expect(await storedToken(page)).toBe(session)
+  await expect.poll(() => storedToken(page)).toBe(session)
   await sandbox.clearLog()
 
   await code.fill(merchant.smsCode)
@@ -227,7 +227,7 @@ test('signed-in change: code to the merchant phone, code checked first, the sess
   expect(call?.headers.authorization).toBe(session)
   await expect(page.getByText('商家端登录')).toBeVisible()
   await expect(page.locator('.kit-page')).toHaveCount(1)
-  expect(await storedToken(page)).toBe('')
+  await expect.poll(() => storedToken(page)).toBe('')
 
   // A restart does not go back to the workbench with the old session: the merchant tile asks for a sign-in.
   await sandbox.clearLog()

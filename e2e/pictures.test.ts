@@ -74,7 +74,7 @@ test('fans: no avatar gives the default picture, a failing one the placeholder',
     user_identity: '',
     totalDiscount: '0.00',
     totalPay: '10.00',
-    lastTime: 1766900000,
+    lastTime: sandbox.story.seconds(-1, '12:00'),
   })
   await sandbox.fail(
     'shop/fans/list',

@@ -3,7 +3,7 @@
 // check and the hand-back to the storefront.
 import type { Page } from '@playwright/test'
 import { expect, SEEDED, test, type Sandbox } from './fixtures'
-import { pageOf, expectAccessible } from './helpers'
+import { pageOf, expectAccessible, stored } from './helpers'
 
 const [firstShop, secondShop] = SEEDED.merchant.shops
 const address = (page: Page) => pageOf(page, 'pages/shop/address')
@@ -110,10 +110,7 @@ test.describe('shop address', () => {
     await area.click()
     await expect(placeLine(page)).toContainText('南京东路8号2楼')
     await expect(areaField(page)).toHaveValue('上海市-直辖区-黄浦区')
-    const stored = await page.evaluate(() =>
-      JSON.parse(window.localStorage.getItem('storeLocaton') ?? 'null'),
-    )
-    expect(stored).toEqual({
+    await expect.poll(() => stored(page, 'storeLocaton')).toEqual({
       latitude: '31.238',
       longitude: '121.49',
       address: '南京东路8号2楼',
@@ -162,10 +159,7 @@ test.describe('shop address', () => {
     await address(page).getByRole('button', { name: '保存' }).click()
     await expect(storefront(page).locator('[data-field="area"]')).toContainText('广东省-广州市-天河区')
     await storefront(page).locator('[data-field="area"]').click()
-    const stored = await page.evaluate(() =>
-      JSON.parse(window.localStorage.getItem('storeLocaton') ?? 'null'),
-    )
-    expect(stored).toEqual({
+    await expect.poll(() => stored(page, 'storeLocaton')).toEqual({
       latitude: '31.238',
       longitude: '121.49',
       address: SHANGHAI.address,

@@ -24,7 +24,7 @@ test('the seeded shop at 10:00: photos, names, hours, the member discount and of
   page,
   sandbox,
 }) => {
-  await sandbox.freezeClock(page, '2026-03-02T10:00:00+08:00')
+  await sandbox.freezeClock(page, sandbox.story.at(0, '10:00'))
   await openPreview(page, sandbox)
   const [call] = await sandbox.requests({ op: 'shop/store/detail' })
   expect(call!.body).toMatchObject({ id: '101' })
@@ -72,7 +72,7 @@ test('the seeded shop at 10:00: photos, names, hours, the member discount and of
 })
 
 test('at 22:30 the seeded shop reads "休息中"', async ({ page, sandbox }) => {
-  await sandbox.freezeClock(page, '2026-03-02T22:30:00+08:00')
+  await sandbox.freezeClock(page, sandbox.story.at(0, '22:30'))
   await openPreview(page, sandbox)
   await expect(preview(page).locator('.open-state')).toHaveText('休息中')
   await expect(preview(page).locator('[data-field="time"]')).toHaveText('09:00至21:00')

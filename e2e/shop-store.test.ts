@@ -102,7 +102,7 @@ test('a new storefront: the checks in order, the address and editor hand-backs, 
   await field(page, 'area').click()
   const address = pageOf(page, 'pages/shop/address')
   await expect(address).toBeVisible()
-  expect(await stored(page, 'storeLocaton')).toEqual({
+  await expect.poll(() => stored(page, 'storeLocaton')).toEqual({
     latitude: '',
     longitude: '',
     address: '',
@@ -129,7 +129,7 @@ test('a new storefront: the checks in order, the address and editor hand-backs, 
   // The editor gets the field name and the held HTML.
   await field(page, 'description').click()
   await expect(page.locator('.editor-page .ql-editor')).toBeVisible()
-  expect(await stored(page, 'editorData')).toEqual({ field: 'description', html: '' })
+  await expect.poll(() => stored(page, 'editorData')).toEqual({ field: 'description', html: '' })
   await page.locator('.editor-page .ql-editor').click()
   await page.keyboard.type('江边小店')
   await page.getByRole('button', { name: '完成' }).click()
@@ -192,8 +192,8 @@ test('an enabled shop: its fields read-only, location and description shut, the 
   await field(page, 'description').click()
   await page.waitForTimeout(300)
   await expect(storefront(page)).toBeVisible()
-  expect(await stored(page, 'storeLocaton')).toBeNull()
-  expect(await stored(page, 'editorData')).toBeNull()
+  await expect.poll(() => stored(page, 'storeLocaton')).toBeNull()
+  await expect.poll(() => stored(page, 'editorData')).toBeNull()
 })
 
 test('an enabled shop with a mobile service phone saves new hours with everything else as stored', async ({
@@ -210,7 +210,7 @@ test('an enabled shop with a mobile service phone saves new hours with everythin
   await field(page, 'hours').click()
   const hours = pageOf(page, 'pages/time/index')
   await expect(hours).toBeVisible()
-  expect(await stored(page, 'openTimeData')).toEqual({
+  await expect.poll(() => stored(page, 'openTimeData')).toEqual({
     isEveryday: true,
     isAllday: false,
     ts: ['09:00 21:00'],

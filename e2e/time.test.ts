@@ -90,7 +90,7 @@ test.describe('business hours', () => {
     await expect(storefront(page).locator('[data-field="hours"]')).toContainText(
       '营业日期:周一,周日.营业时间:全天.',
     )
-    expect(await stored(page)).toBe('{"isEveryday":false,"isAllday":true,"ds":[1,7]}')
+    await expect.poll(() => stored(page)).toBe('{"isEveryday":false,"isAllday":true,"ds":[1,7]}')
 
     // Back on the page the handed-back record is read again; switching back to every day saves no days.
     await storefront(page).locator('[data-field="hours"]').click()
@@ -101,7 +101,7 @@ test.describe('business hours', () => {
     await expect(storefront(page).locator('[data-field="hours"]')).toContainText(
       '营业日期:每日.营业时间:全天.',
     )
-    expect(await stored(page)).toBe('{"isEveryday":true,"isAllday":true}')
+    await expect.poll(() => stored(page)).toBe('{"isEveryday":true,"isAllday":true}')
   })
 
   test('periods: at most three, never none, deleted after asking; only filled ones are handed back', async ({
@@ -142,7 +142,7 @@ test.describe('business hours', () => {
 
     await save(page)
     await expect(storefront(page).locator('[data-field="hours"]')).toContainText('营业时间:22:00 02:00.')
-    expect(await stored(page)).toBe('{"isEveryday":true,"isAllday":false,"ts":["22:00 02:00"]}')
+    await expect.poll(() => stored(page)).toBe('{"isEveryday":true,"isAllday":false,"ts":["22:00 02:00"]}')
   })
 
   test('no filled period is refused; the back arrow leaves the storefront hours as they were', async ({

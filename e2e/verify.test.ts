@@ -1,7 +1,7 @@
 // Verification of a customer's group-buy code: scanned on the workbench, shown, written off once.
 import type { Page } from '@playwright/test'
 import { expect, test, type Sandbox } from './fixtures'
-import { dialog, go, pageOf, pullDown } from './helpers'
+import { dialog, go, pageOf, pullDown, seededSale } from './helpers'
 
 const CODES = {
   usable: { id: 70001, order_num: 'GB202601150001', token: 'w-tk-9f3a&x=1' },
@@ -45,7 +45,7 @@ test.describe('code verification', () => {
     await expect(deal(page)).toContainText('单人午市套餐')
     await expect(deal(page)).toContainText('团购券ID：2101')
     await expect(deal(page).locator('.badge')).toHaveText('7.50折')
-    await expect(deal(page)).toContainText('售卖时间：2026-01-01 至 2027-12-31')
+    await expect(deal(page)).toContainText(seededSale(sandbox.story).text)
     await expect(deal(page)).toContainText('单次可用：1张')
     await expect(deal(page)).toContainText('当前是否可用：可用')
     await expect(deal(page)).toContainText('团购价：￥90')
@@ -109,7 +109,7 @@ test.describe('code verification', () => {
     page,
     sandbox,
   }) => {
-    await sandbox.freezeClock(page, '2026-12-28T10:00:00+08:00')
+    await sandbox.freezeClock(page, sandbox.story.at(0, '10:00'))
     await openWorkbench(page, sandbox)
     const verifiedFigure = page.locator('.figure', { hasText: '累计核销团购券' }).locator('.figure-value')
     await expect(verifiedFigure).toHaveText('1')
@@ -133,12 +133,12 @@ test.describe('code verification', () => {
     await orders.locator('.sub-tab', { hasText: '已核销' }).click()
     await expect(cards).toHaveCount(2)
     await expect(card).toContainText('王小兵')
-    await expect(card).toContainText('核销时间：2026-12-28 10:00')
+    await expect(card).toContainText(`核销时间：${sandbox.story.text(0, '10:00')}`)
 
     await go(page, `/pages/order/detail?id=${CODES.usable.order_num}`)
     const detail = pageOf(page, 'pages/order/detail')
     await expect(detail).toContainText('单人午市套餐')
-    await expect(detail).toContainText('核销时间：2026-12-28 10:00')
+    await expect(detail).toContainText(`核销时间：${sandbox.story.text(0, '10:00')}`)
   })
 
   test('an expired code shows "过期" and still offers "确认核销"; its refusal keeps the page usable', async ({

@@ -1,6 +1,9 @@
 // The range pickers and the small widgets in Chromium: real Vant pickers in a popup, values written back.
 import type { Locator, Page } from '@playwright/test'
+import { dayNumber } from '../sandbox/seed-time'
+import { storyClock, type StoryClock } from '../sandbox/story-clock'
 import { expect, test } from './fixtures'
+import { expectAccessible } from './helpers'
 import { routeStandIn } from './widgets-stand-in'
 
 const visible = (page: Page): Locator => page.locator('.kit-page:visible')
@@ -23,15 +26,19 @@ async function confirm(page: Page): Promise<void> {
   await expect(page.locator('.kit-picker-host .van-popup:visible')).toHaveCount(0)
 }
 
+/** Both clocks stand on 15 June of the story's year: days on both sides of it, and the next month in the same year. */
+const midYear = (story: StoryClock) => storyClock(dayNumber(`${story.date(0).slice(0, 4)}-06-15`))
+
 test.describe('range pickers', () => {
   test.beforeEach(async ({ page, sandbox }) => {
-    await sandbox.freezeClock(page, new Date('2030-06-15T10:00:00+08:00'))
+    await sandbox.freezeClock(page, midYear(sandbox.story).at(0, '10:00'))
     await page.goto('/?entry=pages/widgets/ranges')
     await expect(visible(page).locator('.dates .range-field').first()).toBeVisible()
   })
 
   test('DateRange offers no day before today, refuses a start after the end and writes both days', async ({
     page,
+    sandbox,
   }) => {
     const fields = visible(page).locator('.dates .range-field')
     await fields.nth(0).click()
@@ -40,8 +47,10 @@ test.describe('range pickers', () => {
     ).toHaveText('15日')
     await select(page, 2, '20日')
     await page.screenshot({ path: 'test-results/widgets-date-picker.png', animations: 'disabled' })
+    await expectAccessible(page)
     await confirm(page)
-    await expect(fields.nth(0)).toHaveText('2030-06-20')
+    const day = midYear(sandbox.story)
+    await expect(fields.nth(0)).toHaveText(day.date(5))
 
     await fields.nth(1).click()
     await select(page, 2, '18日')
@@ -53,11 +62,12 @@ test.describe('range pickers', () => {
     await fields.nth(1).click()
     await select(page, 2, '20日')
     await confirm(page)
-    await expect(visible(page).locator('.dates .value')).toHaveText('2030-06-20 2030-06-20')
+    await expect(visible(page).locator('.dates .value')).toHaveText(`${day.date(5)} ${day.date(5)}`)
   })
 
   test('DateRange in whole-number mode writes the start of the first day and the end of the last', async ({
     page,
+    sandbox,
   }) => {
     const fields = visible(page).locator('.sale .range-field')
     await fields.nth(0).click()
@@ -66,10 +76,12 @@ test.describe('range pickers', () => {
     await select(page, 1, '07月')
     await select(page, 2, '05日')
     await confirm(page)
-    const start = Date.parse('2030-06-15T00:00:00+08:00') / 1000
-    const end = Date.parse('2030-07-05T23:59:59+08:00') / 1000
+    const day = midYear(sandbox.story)
+    const start = day.seconds(0, '00:00')
+    const end = day.seconds(20, '23:59:59')
     await expect(visible(page).locator('.sale .value')).toHaveText(`${start} ${end}`)
-    await expect(fields).toHaveText(['2030-6-15', '2030-7-5'])
+    const year = day.date(0).slice(0, 4)
+    await expect(fields).toHaveText([`${year}-6-15`, `${year}-7-5`])
   })
 
   test('TimeRange shows the bound overnight period and writes a new pick', async ({ page }) => {
@@ -89,6 +101,7 @@ test.describe('range pickers', () => {
     await select(page, 1, '18点')
     await select(page, 2, '30')
     await page.screenshot({ path: 'test-results/widgets-week-picker.png', animations: 'disabled' })
+    await expectAccessible(page)
     await confirm(page)
     await expect(visible(page).locator('.week .value')).toHaveText('')
     await fields.nth(1).click()
@@ -146,6 +159,7 @@ test('small widgets: switch, centred help dialog with sanitised help text, botto
   await root.locator('.open-help').click()
   await expect(root.locator('.help .safe-html br')).toHaveCount(3)
   await page.screenshot({ path: 'test-results/widgets-help.png', animations: 'disabled' })
+  await expectAccessible(page)
   await root.locator('.help').click()
   await expect(root.locator('.modal-mask').first()).toBeHidden()
 
@@ -154,6 +168,7 @@ test('small widgets: switch, centred help dialog with sanitised help text, botto
   await expect(sheet).toBeVisible()
   await page.waitForTimeout(600)
   await page.screenshot({ path: 'test-results/widgets-sheet.png', animations: 'disabled' })
+  await expectAccessible(page)
   const box = (await sheet.boundingBox())!
   expect(box.y + box.height).toBeCloseTo(page.viewportSize()!.height, 0)
   await root.locator('.close-sheet').click()

@@ -2,6 +2,7 @@
 // and the signature of every form upload.
 import type { Page } from '@playwright/test'
 import { expect, SANDBOX_ORIGIN, test } from './fixtures'
+import { expectAccessible } from './helpers'
 import { routeStandIn } from './widgets-stand-in'
 
 /** A wide 800 × 600 test picture drawn in the page: colour bands and a grid, as PNG. */
@@ -100,6 +101,7 @@ test('the cropper exports the dragged box as a JPEG inside the picture and uploa
   const after = (await box.boundingBox())!
   expect(after.y + after.height).toBeCloseTo(stage.y + stage.height, 0)
   await page.screenshot({ path: 'test-results/widgets-cropper.png', animations: 'disabled' })
+  await expectAccessible(page)
 
   await page.locator('.cropper-confirm').click()
   await expect(page.locator('.cropper')).toHaveCount(0)
@@ -117,6 +119,7 @@ test('the cropper exports the dragged box as a JPEG inside the picture and uploa
   expect(height).toBeLessThanOrEqual(534)
   await expect(page.locator('.kit-loading-mask:visible')).toHaveCount(0)
   await page.screenshot({ path: 'test-results/widgets-uploaded.png', animations: 'disabled' })
+  await expectAccessible(page)
 })
 
 test.describe('object-store uploader', () => {

@@ -76,11 +76,11 @@ test('"智慧餐厅" and "员工管理" are coming soon', async ({ page, sandbox
 })
 
 for (const [time, state] of [
-  ['2026-03-02T10:00:00+08:00', '营业中'],
-  ['2026-03-02T22:30:00+08:00', '休息中'],
+  ['10:00', '营业中'],
+  ['22:30', '休息中'],
 ] as const) {
-  test(`the storefront shows "${state}" at ${time.slice(11, 16)}`, async ({ page, sandbox }) => {
-    await sandbox.freezeClock(page, time)
+  test(`the storefront shows "${state}" at ${time}`, async ({ page, sandbox }) => {
+    await sandbox.freezeClock(page, sandbox.story.at(0, time))
     await openWorkbench(page, sandbox)
     await expect(page.locator('.open-state')).toHaveText(state)
   })
@@ -145,7 +145,7 @@ test('with the test environment on, the workbench tab carries the badge "dev"', 
 })
 
 test('without it, no badge; screenshot of the workbench', async ({ page, sandbox }) => {
-  await sandbox.freezeClock(page, '2026-03-02T10:00:00+08:00')
+  await sandbox.freezeClock(page, sandbox.story.at(0, '10:00'))
   await openWorkbench(page, sandbox)
   await expect(page.locator('.kit-tab-badge[data-index="0"]')).toHaveCount(0)
   await expect(page.locator('.store-logo')).toBeVisible()

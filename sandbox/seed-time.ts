@@ -34,7 +34,7 @@ export function chinaDayOf(ms: number): number {
 }
 
 /** "YYYY-MM-DD" as a count of days since 1970-01-01. */
-function dayNumber(text: string): number {
+export function dayNumber(text: string): number {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)
   if (!match) throw new Error(`sandbox: "${text}" is not a day (YYYY-MM-DD)`)
   return Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3])) / DAY_MS

@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { PickerCancelled } from '@/kit/ui/pickers'
 import * as pickers from '@/kit/ui/pickers'
 import { ui } from '@/kit/ui'
+import { chinaInstant } from '@/utils/china-time'
 import DateRange from './DateRange.vue'
 import TimeRange from './TimeRange.vue'
 import WeekRangeInline from './WeekRangeInline.vue'
@@ -18,8 +19,8 @@ const pickTime = vi.mocked(pickers.pickTime)
 const pickList = vi.mocked(pickers.pickList)
 const pickColumns = vi.mocked(pickers.pickColumns)
 
-const local = (y: number, m: number, d: number, hh = 0, mm = 0, ss = 0): number =>
-  new Date(y, m - 1, d, hh, mm, ss).getTime() / 1000
+/** Unix seconds of a China wall time: the whole-number mode counts China's days. */
+const china = (y: number, m: number, d: number, hh = 0, mm = 0, ss = 0): number => chinaInstant(y, m, d, hh, mm, ss)! / 1000
 
 async function tapField(wrapper: ReturnType<typeof mount>, index: number): Promise<void> {
   await wrapper.findAll('.range-field')[index]?.trigger('click')
@@ -41,9 +42,10 @@ afterEach(() => {
 })
 
 describe('DateRange', () => {
-  it('offers no day before the day it was created', async () => {
+  it("offers no day before China's day when it was created", async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
-    vi.setSystemTime(new Date(2030, 5, 15, 17, 30))
+    // 01:30 on the 15th in China, still the 14th on a phone set to UTC
+    vi.setSystemTime(chinaInstant(2030, 6, 15, 1, 30)!)
     const wrapper = mount(DateRange)
     pickDate.mockResolvedValueOnce('2030-06-20')
     await tapField(wrapper, 0)
@@ -74,13 +76,13 @@ describe('DateRange', () => {
     await tapField(wrapper, 1)
     const [[value]] = wrapper.emitted('input') as [[string]]
     const [a, b] = value.split(' ').map(Number)
-    expect(a).toBe(local(2031, 3, 5))
-    expect(b).toBe(local(2031, 3, 5, 23, 59, 59))
+    expect(a).toBe(china(2031, 3, 5))
+    expect(b).toBe(china(2031, 3, 5, 23, 59, 59))
     expect((b ?? 0) - (a ?? 0)).toBe(86399)
   })
 
   it('reads the bound value in each form without emitting, then one pick is enough', async () => {
-    const seconds = `${local(2030, 3, 5)} ${local(2030, 3, 9, 23, 59, 59)}`
+    const seconds = `${china(2030, 3, 5)} ${china(2030, 3, 9, 23, 59, 59)}`
     const wrapper = mount(DateRange, { props: { isInt: true, value: seconds } })
     expect(fields(wrapper)).toEqual(['2030-3-5', '2030-3-9'])
     await wrapper.setProps({ value: '' })
@@ -100,12 +102,12 @@ describe('DateRange', () => {
   it('compares days as dates, not as the shown text', async () => {
     // "2030-9-30" sorts after "2030-10-1" as text, but is the earlier day.
     const wrapper = mount(DateRange, {
-      props: { isInt: true, value: `${local(2030, 9, 30)} ${local(2030, 9, 30, 23, 59, 59)}` },
+      props: { isInt: true, value: `${china(2030, 9, 30)} ${china(2030, 9, 30, 23, 59, 59)}` },
     })
     pickDate.mockResolvedValueOnce('2030-10-01')
     await tapField(wrapper, 1)
     expect(toast).not.toHaveBeenCalled()
-    expect(wrapper.emitted('input')).toEqual([[`${local(2030, 9, 30)} ${local(2030, 10, 1, 23, 59, 59)}`]])
+    expect(wrapper.emitted('input')).toEqual([[`${china(2030, 9, 30)} ${china(2030, 10, 1, 23, 59, 59)}`]])
   })
 
   it('a cancelled picker changes nothing', async () => {

@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { checkOpenTime, getOpenTime } from './business-hours'
+import { chinaInstant } from './china-time'
 
-// 2030-03-04 is a Monday; day offsets give the other weekdays.
-function at(weekday: number, clock: string): Date {
-  const [h, m] = clock.split(':').map(Number)
-  return new Date(2030, 2, 3 + weekday, h, m, 59)
+// 2030-03-04 is a Monday; day offsets give the other weekdays. Clocks are China's.
+function at(weekday: number, clock: string): number {
+  const [h, m] = clock.split(':').map(Number) as [number, number]
+  return chinaInstant(2030, 3, 3 + weekday, h, m, 59)!
 }
 
 function openAt(record: object | string, weekday: number, clock: string): boolean {

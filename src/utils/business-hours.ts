@@ -1,5 +1,6 @@
 // Business hours of a shop, kept as JSON text in the storefront's `openTime`: display texts and
 // whether the shop is open now. Text that is not a valid record reads as closed with empty texts.
+import { chinaWallTime } from './china-time'
 
 export interface BusinessHours {
   /** true (or 1): open every day; otherwise only the weekdays of `ds`. */
@@ -129,13 +130,13 @@ function insideToday(period: Period, minute: number): boolean {
   return minute >= period.start && minute <= period.end
 }
 
-/** Whether the shop is open at this moment (the phone's local time, to the minute). */
+/** Whether the shop is open at this moment, to the minute; its hours are China's, whatever the phone's zone. */
 export function checkOpenTime(text: string): boolean {
   const hours = parseHours(text)
   if (!hours) return false
-  const now = new Date()
-  const minute = now.getHours() * 60 + now.getMinutes()
-  const today = now.getDay() === 0 ? 7 : now.getDay()
+  const now = chinaWallTime()
+  const minute = now.hour * 60 + now.minute
+  const today = now.weekday === 0 ? 7 : now.weekday
   const yesterday = today === 1 ? 7 : today - 1
 
   if (hours.everyday) {

@@ -4,7 +4,8 @@ import { createHash } from 'node:crypto'
 import { avatar, bankNo, open, path, phone, time } from './view-filters'
 import { BASE_IMG, SHOP_BASE_IMG, SHOP_BASE_IMG_KEY } from './constants'
 
-const FROZEN = new Date(2031, 6, 9, 8, 7, 6)
+// 08:07:06 in China
+const FROZEN = Date.UTC(2031, 6, 9, 0, 7, 6)
 
 afterEach(() => {
   vi.useRealTimers()
@@ -23,8 +24,8 @@ describe('time', () => {
     expect(time(value, pattern)).toBe(expected)
   })
 
-  it('formats seconds (number or numeric text) in local time with each pattern', () => {
-    const seconds = new Date(2024, 1, 29, 23, 5, 9).getTime() / 1000
+  it('formats seconds (number or numeric text) in China time with each pattern', () => {
+    const seconds = Date.UTC(2024, 1, 29, 15, 5, 9) / 1000
     expect(time(seconds)).toBe('2024-02-29 23:05')
     expect(time(String(seconds), 'YYYY-MM-DD HH:mm:ss')).toBe('2024-02-29 23:05:09')
     expect(time(seconds, 'YYYY-MM-DD')).toBe('2024-02-29')

@@ -1,8 +1,8 @@
 // View filters: plain functions that format a value for display; usable in templates and scripts.
-import dayjs from 'dayjs'
 import { md5Hex } from '@/kit/crypto'
 import { BASE_IMG, SHOP_BASE_IMG, SHOP_BASE_IMG_KEY } from '@/utils/constants'
 import { isSet, WEEKDAY_NAMES, type BusinessHours } from '@/utils/business-hours'
+import { formatChina } from '@/utils/china-time'
 
 type Maybe<T> = T | null | undefined
 
@@ -10,13 +10,13 @@ function text(value: Maybe<string | number>): string {
   return value === null || value === undefined ? '' : String(value)
 }
 
-/** Unix seconds as local date and time; a missing, 0 or empty value shows the current time. */
+/** Unix seconds as China date and time, as the back ends write theirs; a missing, 0 or empty value shows now. */
 export function time(seconds: Maybe<number | string>, pattern = 'YYYY-MM-DD HH:mm'): string {
   const n = Number(seconds)
   // A zero that arrives as text ("0") is no time either, not the start of the epoch.
-  if (!seconds || n === 0) return dayjs().format(pattern)
+  if (!seconds || n === 0) return formatChina(Date.now(), pattern)
   if (!Number.isFinite(n)) return ''
-  return dayjs(n * 1000).format(pattern)
+  return formatChina(n * 1000, pattern)
 }
 
 /** The 4th to 7th characters hidden: "138****8000". */

@@ -38,7 +38,7 @@ const CSS = `
 .kit-location-form { padding: 8px 16px 16px; background: #fff; }
 .kit-location-form label { display: flex; align-items: center; min-height: 44px; border-bottom: 1px solid #f0f0f0; }
 .kit-location-form label span { flex: none; width: 48px; color: #666; }
-.kit-location-form input { flex: 1; min-width: 0; height: 40px; border: 0; outline: none; font-size: 15px;
+.kit-location-form input { flex: 1; min-width: 0; height: 40px; border: 0; outline: none; font-size: 16px;
   background: transparent; }
 .kit-location-error { min-height: 20px; padding-top: 6px; font-size: 13px; color: #d71518; }
 `

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ui } from '@/kit/ui'
 import { endsWith, fakeBackend, settle, standIn, startApp, type StartedApp } from '@/testing/page-harness'
+import { chinaInstant } from '@/utils/china-time'
 
 const P = '/api/wholesale/v1/'
 
@@ -118,7 +119,7 @@ describe('goods comment', () => {
 describe('order list', () => {
   it('a card whose deadline passes leaves; the cards below keep the countdown of their own order', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearInterval', 'clearTimeout', 'Date'] })
-    vi.setSystemTime(new Date(2026, 11, 28, 10, 0, 0))
+    vi.setSystemTime(chinaInstant(2026, 12, 28, 10, 0, 0)!)
     const row = (id: number, deadline: string) => ({ id, order_no: 'JC' + id, order_step: 3, endPayTime: deadline, subOrder: [] })
     fakeBackend((call) =>
       endsWith(call, P + 'order/list')

@@ -4,6 +4,7 @@ import { scanner } from '@/kit/scanner'
 import { ui } from '@/kit/ui'
 import { pickList, PickerCancelled } from '@/kit/ui/pickers'
 import { store } from '@/store'
+import { chinaInstant } from '@/utils/china-time'
 import { JOIN_URL } from '@/utils/constants'
 import {
   endsWith,
@@ -104,9 +105,9 @@ function control(label: string) {
 }
 
 beforeEach(() => {
-  // Wednesday 2026-01-07, 10:00 local time.
+  // Wednesday 2026-01-07, 10:00 in China, where the shop's hours are kept.
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  vi.setSystemTime(new Date(2026, 0, 7, 10, 0, 0))
+  vi.setSystemTime(chinaInstant(2026, 1, 7, 10, 0, 0)!)
   trackRechecks()
   toasts = []
   vi.spyOn(ui, 'toast').mockImplementation((o) => void toasts.push(o.title))
@@ -136,7 +137,7 @@ describe('loading the shop', () => {
 
   it('re-checks the open state every minute and stops when the page unloads', async () => {
     await openWork()
-    vi.setSystemTime(new Date(2026, 0, 7, 17, 59, 30))
+    vi.setSystemTime(chinaInstant(2026, 1, 7, 17, 59, 30)!)
     await vi.advanceTimersByTimeAsync(60000)
     expect(text('.open-state')).toBe('营业中')
     await vi.advanceTimersByTimeAsync(60000)

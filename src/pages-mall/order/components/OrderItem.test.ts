@@ -4,6 +4,7 @@ import type { MallOrder } from '@/api/types/mall-order'
 import { router } from '@/kit/router'
 import { ui } from '@/kit/ui'
 import { installStore } from '@/store'
+import { chinaInstant } from '@/utils/china-time'
 import { installPageServices } from '@/utils/install-page-services'
 import { fakeBackend } from '@/testing/page-harness'
 import OrderItem from './OrderItem.vue'
@@ -45,7 +46,7 @@ beforeEach(() => {
   })
   vi.spyOn(ui, 'toast').mockImplementation((o) => void toasts.push(o.title))
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
-  vi.setSystemTime(new Date(2026, 11, 28, 10, 0, 0))
+  vi.setSystemTime(chinaInstant(2026, 12, 28, 10, 0, 0)!)
 })
 
 afterEach(() => {

@@ -7,26 +7,16 @@ import {
   readOrderPage,
   readOrderTrace,
 } from '@/api/types/mall-order'
+import { chinaInstant } from '@/utils/china-time'
 import { canChangeAddress, detailHeader, paymentMethodText, settleStatus } from './detail-view'
 import { addressChangeUrl, orderDetailUrl, orderPayUrl } from './order-links'
 import { ORDER_TABS, tabIndexOf } from './order-tabs'
-import { parseLocalDateTime, splitRemaining, usePayCountdown } from './pay-countdown'
+import { splitRemaining, usePayCountdown } from './pay-countdown'
 import { splitTraceTime, traceSource } from './trace-source'
 import { mallOps } from '@/api/mall-operations'
 import type { Operation } from '@/api/operation'
 
 describe('payment deadline', () => {
-  it.each([
-    ['2026-12-28 10:00:00', new Date(2026, 11, 28, 10, 0, 0).getTime()],
-    ['2026-1-5 08:07', new Date(2026, 0, 5, 8, 7, 0).getTime()],
-    ['2026-02-31 10:00:00', null],
-    ['2026-12-28 24:00:00', null],
-    ['', null],
-    ['tomorrow', null],
-  ])('%j reads as local time %s', (text, expected) => {
-    expect(parseLocalDateTime(text)).toBe(expected)
-  })
-
   it('splits the time left: hours uncapped, two digits at least', () => {
     expect(splitRemaining(5 * 86400 - 1)).toEqual({ h: '119', m: '59', s: '59' })
     expect(splitRemaining(3661.5)).toEqual({ h: '01', m: '01', s: '01' })
@@ -37,7 +27,7 @@ describe('payment deadline', () => {
 describe('payment countdown', () => {
   beforeEach(() => {
     vi.useFakeTimers()
-    vi.setSystemTime(new Date(2026, 11, 28, 10, 0, 0, 300))
+    vi.setSystemTime(chinaInstant(2026, 12, 28, 10, 0, 0)! + 300)
   })
   afterEach(() => vi.useRealTimers())
 
@@ -74,7 +64,7 @@ describe('payment countdown', () => {
 
   it('after a sleep it shows the time really left, not one second less per tick', () => {
     const { countdown } = counting('2026-12-28 11:00:00')
-    vi.setSystemTime(new Date(2026, 11, 28, 10, 30, 0, 300))
+    vi.setSystemTime(chinaInstant(2026, 12, 28, 10, 30, 0)! + 300)
     vi.advanceTimersByTime(1000)
     // 10:30:01.3 now: 29 min 58.7 s left (a count of ticks would still show 59:59)
     expect(countdown.parts).toEqual({ h: '00', m: '29', s: '58' })

@@ -1,6 +1,7 @@
 // The payment-deadline countdown of an order card and of the order detail: one-second ticks towards a
-// deadline written as local time, hours not capped, "00" at the end.
+// deadline the back end writes in China time, hours not capped, "00" at the end.
 import { onScopeDispose, reactive } from 'vue'
+import { parseChinaDateTime } from '@/utils/china-time'
 
 type CountdownValue = number | string
 
@@ -8,20 +9,6 @@ export interface CountdownParts {
   h: CountdownValue
   m: CountdownValue
   s: CountdownValue
-}
-
-const DEADLINE = /^\s*(\d{4})-(\d{1,2})-(\d{1,2})[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?\s*$/
-
-/** "YYYY-MM-DD HH:mm[:ss]" read as local time, in ms; null when the text is not such a date. */
-export function parseLocalDateTime(value: string): number | null {
-  const match = DEADLINE.exec(value)
-  if (!match) return null
-  const [year, month, day, hour, minute, second] = match.slice(1).map((part) => Number(part ?? 0)) as number[]
-  const date = new Date(year!, month! - 1, day, hour, minute, second)
-  // 2026-02-31 and 25:00 roll over in Date; such a text is no date
-  if (date.getFullYear() !== year || date.getMonth() !== month! - 1 || date.getDate() !== day) return null
-  if (date.getHours() !== hour || date.getMinutes() !== minute || date.getSeconds() !== second) return null
-  return date.getTime()
 }
 
 const pad = (n: number): string => (n < 10 ? '0' + n : String(n))
@@ -59,7 +46,7 @@ export function usePayCountdown(): PayCountdown {
 
   function start(deadline: string, onEnd?: () => void): void {
     stop()
-    const end = parseLocalDateTime(deadline)
+    const end = parseChinaDateTime(deadline)
     if (end === null) return
     timer = setInterval(() => {
       const left = (end - Date.now()) / 1000
