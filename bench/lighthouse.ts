@@ -14,10 +14,11 @@ import { LH_FLOWS, runFlow, stepFigures, type StepFigures } from './lh-flows'
 import { median, ms, pairedRatio, printTable, times, type Row } from './stats'
 
 const ROOT = resolve(import.meta.dirname, '..')
-const APP_DIR = join(ROOT, 'dist-bench')
-const STARTER_DIR = join(ROOT, 'dist-bench-starter')
 const STATIC_DIR = join(ROOT, 'bench/static')
 const PORT = Number(process.env.BENCH_PORT ?? 4405)
+// by port: benches of one tree on other ports build beside, not over, what this one serves
+const APP_DIR = join(ROOT, `dist-bench-${PORT}`)
+const STARTER_DIR = join(ROOT, `dist-bench-starter-${PORT}`)
 const ROUNDS = Math.max(5, Number(process.env.BENCH_LH_ROUNDS ?? 5))
 
 const TARGETS = {
