@@ -29,6 +29,9 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     target: 'es2020',
+    // Compressed, most pictures fall under Vite's 4 kB default; inlined they would grow the scripts that carry
+    // them (the entry page's among them), so only the tiny ones are inlined.
+    assetsInlineLimit: 2048,
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
 }))

@@ -23,7 +23,7 @@ export async function buildBaseline(root: string, ref: string, port: number): Pr
   const packages = join(dir, 'node_modules')
   rmSync(packages, { force: true })
   symlinkSync(join(root, 'node_modules'), packages)
-  const dist = join(dir, 'dist-bench')
+  const dist = join(dir, `dist-bench-${port}`)
   console.log(`building ${ref} (${sha}) to measure against…`)
   runBuild(dir, `npx vite build --mode e2e --outDir ${dist} --emptyOutDir --logLevel warn`)
   const app = await serveApp(dir, dist, port)

@@ -16,10 +16,11 @@ import { buildBaseline, type Baseline } from './baseline'
 import { kb, median, ms, pairedRatio, printTable, times, type Row } from './stats'
 
 const ROOT = resolve(import.meta.dirname, '..')
-const APP_DIR = join(ROOT, 'dist-bench')
-const STARTER_DIR = join(ROOT, 'dist-bench-starter')
 const STATIC_DIR = join(ROOT, 'bench/static')
 const APP_PORT = Number(process.env.BENCH_PORT ?? 4405)
+// by port: benches of one tree on other ports build beside, not over, what this one serves
+const APP_DIR = join(ROOT, `dist-bench-${APP_PORT}`)
+const STARTER_DIR = join(ROOT, `dist-bench-starter-${APP_PORT}`)
 const FOLDERS_PORT = APP_PORT + 1
 const ROUNDS = Math.max(9, Number(process.env.BENCH_ROUNDS ?? 11))
 const HEAP_WARM_UP = 40

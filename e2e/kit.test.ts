@@ -114,6 +114,44 @@ test('pulling a page down calls its handler; a short pull does not', async ({ pa
   await expect(visible(page).locator('.kit-pull')).toHaveCount(0)
 })
 
+/** The touch-move listeners on the shown page's scrolling body: true for each that may cancel the scroll. */
+async function bodyTouchMoveListeners(page: Page): Promise<boolean[]> {
+  const cdp = await page.context().newCDPSession(page)
+  const { result } = await cdp.send('Runtime.evaluate', {
+    expression: `[...document.querySelectorAll('.kit-page')].find((p) => p.style.display !== 'none').querySelector('.kit-page-body')`,
+  })
+  const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId! })
+  await cdp.detach()
+  return listeners.filter((l) => l.type === 'touchmove').map((l) => !l.passive)
+}
+
+test('a page holds a scroll-blocking touch listener only while its pull-down refresh can start', async ({ page }) => {
+  await open(page)
+  expect(await bodyTouchMoveListeners(page)).toEqual([])
+  await page.click('#to-pull')
+  await expect(visible(page).locator('.pulls')).toBeVisible()
+  expect(await bodyTouchMoveListeners(page)).toEqual([true])
+
+  // scrolled away from its top, the page scrolls without waiting for the page's script
+  const body = visible(page).locator('.kit-page-body')
+  await body.evaluate((el) => {
+    const tall = document.createElement('div')
+    tall.style.height = '3000px'
+    el.querySelector('.kit-page-content')!.append(tall)
+    el.scrollTo(0, 400)
+  })
+  await expect.poll(() => bodyTouchMoveListeners(page)).toEqual([])
+  await body.evaluate((el) => el.scrollTo(0, 0))
+  await expect.poll(() => bodyTouchMoveListeners(page)).toEqual([true])
+
+  // and none while it refreshes
+  await pullDown(page, 220)
+  await expect(visible(page).locator('.kit-pull-spinner--on')).toHaveCount(1)
+  expect(await bodyTouchMoveListeners(page)).toEqual([])
+  await expect(visible(page).locator('.kit-pull')).toHaveCount(0)
+  await expect.poll(() => bodyTouchMoveListeners(page)).toEqual([true])
+})
+
 test('reaching the bottom calls onReachBottom once per arrival', async ({ page }) => {
   await open(page)
   await page.click('#to-long')

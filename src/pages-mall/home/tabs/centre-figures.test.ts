@@ -72,4 +72,28 @@ describe('enterprise centre figures', () => {
     uid.value = 0
     expect(figures.counts.value.collect_count).toBe(0)
   })
+
+  it('knows whether the card may still come: not before this buyer\'s answer, yes after it or its failure', async () => {
+    const uid = ref(5001)
+    const figures = useCentreFigures(() => uid.value)
+    figures.load()
+    answer('accountMobile/count', COUNTS)
+    await settle()
+    expect(figures.creditKnown.value).toBe(false)
+    answer('credit_term/getInfo', {})
+    await settle()
+    expect(figures.creditKnown.value).toBe(true)
+
+    figures.load()
+    const lateTerm = calls.at(-1)!
+    uid.value = 5002
+    expect(figures.creditKnown.value).toBe(false)
+    lateTerm.resolve(TERM) // asked for the former buyer
+    await settle()
+    expect(figures.creditKnown.value).toBe(false)
+    figures.load()
+    calls.at(-1)!.reject()
+    await settle()
+    expect(figures.creditKnown.value).toBe(true)
+  })
 })

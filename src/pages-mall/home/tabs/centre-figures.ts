@@ -12,6 +12,8 @@ export function useCentreFigures(owner: () => unknown) {
   const counts = ref<MallCounts>({ ...EMPTY_COUNTS })
   /** the credit-term card; null: not shown */
   const credit = ref<CreditStatistics | null>(null)
+  /** whether this buyer's credit-term answer (or its failure) has come: until then the card may still appear */
+  const creditKnown = ref(false)
   // Bumped at every change of owner; an answer of an older turn is not this buyer's.
   let turn = 0
 
@@ -21,6 +23,7 @@ export function useCentreFigures(owner: () => unknown) {
       turn++
       counts.value = { ...EMPTY_COUNTS }
       credit.value = null
+      creditKnown.value = false
     },
     { flush: 'sync' },
   )
@@ -40,7 +43,10 @@ export function useCentreFigures(owner: () => unknown) {
         if (reply && isMine()) credit.value = reply.data?.statistics ?? null
       })
       .catch((e: unknown) => console.error('[centre] credit term', e))
+      .finally(() => {
+        if (isMine()) creditKnown.value = true
+      })
   }
 
-  return { counts, credit, load }
+  return { counts, credit, creditKnown, load }
 }
