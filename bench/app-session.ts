@@ -1,8 +1,8 @@
 // A signed-in session of the app in its own stand-in tenant, with the in-page helpers the measures use.
 import type { Browser, BrowserContext, BrowserContextOptions, CDPSession, Page } from 'playwright'
 
-const MERCHANT_TOKEN = 'Bearer seed-13800138000'
-const MALL_TOKEN = 'mall-seed-5001'
+export const MERCHANT_TOKEN = 'Bearer seed-13800138000'
+export const MALL_TOKEN = 'mall-seed-5001'
 
 // Code run inside the page is passed as text: the TypeScript runner adds helpers to functions that the page lacks.
 const PAGE_HELPERS = `(() => {

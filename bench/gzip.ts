@@ -6,7 +6,7 @@ import { createGzip } from 'node:zlib'
 const COMPRESSED = /^(text\/|application\/(javascript|json|xml)|image\/svg\+xml)/
 
 /** Whether an answer of that type and request headers goes out gzipped. */
-export function shouldGzip(
+function shouldGzip(
   contentType: string | undefined,
   request: IncomingHttpHeaders,
   encoded: boolean,

@@ -5,13 +5,13 @@ import { startFlow, type Flags, type FlowResult } from 'lighthouse'
 import type { Browser, Page } from 'puppeteer-core'
 import { MALL_TOKEN, MERCHANT_TOKEN } from './app-session'
 
-export const MERCHANT_PHONE = '13800138000'
-export const MERCHANT_PASSWORD = '123456'
+const MERCHANT_PHONE = '13800138000'
+const MERCHANT_PASSWORD = '123456'
 
 /** What a step does inside its timespan; it returns once the reached screen is there. */
 type Walk = (page: Page) => Promise<void>
 
-export interface FlowStep {
+interface FlowStep {
   name: string
   walk: Walk
 }
