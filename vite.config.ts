@@ -18,7 +18,7 @@ export default defineConfig(({ mode }) => ({
       dirs: [],
     }),
     contentSecurityPolicyMeta(),
-    firstScreen(),
+    firstScreen(fileURLToPath(new URL('.', import.meta.url))),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { inlineStyleSheets, withoutFirstScreen } from './first-screen'
+import { inlinePictures, inlineStyleSheets, withoutFirstScreen } from './first-screen'
 
 const PAGE = [
   '<head><link rel="stylesheet" crossorigin href="/assets/index-a1.css"><link rel="stylesheet" href="/assets/other.css"></head>',
@@ -14,6 +14,14 @@ describe('first screen of index.html', () => {
     )
     const closing = '.x{content:"</style>"}'
     expect(inlineStyleSheets(PAGE, () => closing)).not.toContain(closing)
+  })
+
+  it('writes the copy\'s ?inline pictures in as data URIs, and no picture outside the copy', () => {
+    const page = PAGE.replace('…', '<img src="/a.png?inline"><img src="/b.png">') + '<img src="/a.png?inline">'
+    const read = (file: string) => Buffer.from(`bytes of ${file}`)
+    expect(inlinePictures(page, read)).toBe(
+      page.replace('"/a.png?inline"><img', `"data:image/png;base64,${read('a.png').toString('base64')}"><img`),
+    )
   })
 
   it('the development server gets the page without the copy, and the rest as it was', () => {

@@ -2,6 +2,10 @@
 // Builds put the entry's style sheet into the page as a style element, so that paint waits for no other request
 // (the content security policy allows inline styles). The development server loads styles from scripts only,
 // so it serves the page without the copy, which would show unstyled until they come.
+// A picture of the copy asked for with `?inline` (as the page imports it) is written in as a data URI: the
+// picture paints with the HTML, and the page's own picture, of the same URI, is the decoded one already there.
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import type { Plugin } from 'vite'
 
 const FIRST_SCREEN = /(<!-- first screen -->)[\s\S]*?(<!-- \/first screen -->)/
@@ -15,13 +19,30 @@ export function inlineStyleSheets(html: string, sheets: (file: string) => string
   })
 }
 
+const INLINE_SRC = /\bsrc="\/([^"?]+\.png)\?inline"/g
+
+/** The copy's `?inline` pictures as data URIs, in the form Vite gives the page's `?inline` import. */
+export function inlinePictures(html: string, read: (file: string) => Buffer): string {
+  return html.replace(FIRST_SCREEN, (copy) =>
+    copy.replace(INLINE_SRC, (_, file: string) => `src="data:image/png;base64,${read(file).toString('base64')}"`),
+  )
+}
+
 export function withoutFirstScreen(html: string): string {
   return html.replace(FIRST_SCREEN, '$1$2')
 }
 
-export function firstScreen(): Plugin {
-  return {
-    name: 'first-screen',
+export function firstScreen(root: string): Plugin[] {
+  const pictures: Plugin = {
+    name: 'first-screen-pictures',
+    // before Vite resolves the page's asset URLs, so that no file is emitted for an inlined picture
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => inlinePictures(html, (file) => readFileSync(join(root, file))),
+    },
+  }
+  const styles: Plugin = {
+    name: 'first-screen-styles',
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
@@ -34,4 +55,5 @@ export function firstScreen(): Plugin {
       },
     },
   }
+  return [pictures, styles]
 }

@@ -5,6 +5,7 @@ import { browserRuntime, setRuntime } from '@/kit/runtime'
 import { storage } from '@/kit/storage'
 import { ui } from '@/kit/ui'
 import { store } from '@/store'
+import { inlinePictures } from '../../../scripts/first-screen'
 import SplashPage from './index.vue'
 import EntryChoicePage from './nav.vue'
 import { endsWith, fakeBackend, reply, settle, standIn, startApp, type FakeHandler, type SentCall, type StartedApp } from '@/testing/page-harness'
@@ -104,7 +105,9 @@ describe('the first screen of index.html', () => {
   it('is the splash page as it first shows, in its frame, with the build\'s version code', async () => {
     setRuntime(browserRuntime(AppConfig.version.code))
     await openSplash()
-    const html = new DOMParser().parseFromString(readFileSync('index.html', 'utf8'), 'text/html')
+    // as the build writes it: its picture the same data URI as the page's, so the two share one decoded picture
+    const built = inlinePictures(readFileSync('index.html', 'utf8'), (file) => readFileSync(file))
+    const html = new DOMParser().parseFromString(built, 'text/html')
     const launch = html.querySelector('#app > .kit-shell')
     const rendered = app.wrapper.find('.kit-shell').element
     expect(launch).not.toBeNull()
