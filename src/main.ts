@@ -13,6 +13,7 @@ import { installPageServices } from './utils/install-page-services'
 import { onLaunch } from './app'
 import { installStore } from './store'
 import { linkIconFont } from './utils/icon-font'
+import { takeFirstScreenPicture } from './pages/splash/first-screen-picture'
 
 async function boot(): Promise<void> {
   const router = installRouter({
@@ -27,6 +28,7 @@ async function boot(): Promise<void> {
     onLoadError: () => ui.toast({ title: '页面加载失败,请稍后再试' }),
   })
 
+  takeFirstScreenPicture()
   const app = createApp(App)
   installPageServices(app)
   installStore(app)

@@ -6,6 +6,7 @@ import { storage } from '@/kit/storage'
 import { ui } from '@/kit/ui'
 import { store } from '@/store'
 import { inlinePictures } from '../../../scripts/first-screen'
+import { takeFirstScreenPicture } from './first-screen-picture'
 import SplashPage from './index.vue'
 import EntryChoicePage from './nav.vue'
 import { endsWith, fakeBackend, reply, settle, standIn, startApp, type FakeHandler, type SentCall, type StartedApp } from '@/testing/page-harness'
@@ -104,10 +105,11 @@ function drawn(el: Element): string {
 describe('the first screen of index.html', () => {
   it('is the splash page as it first shows, in its frame, with the build\'s version code', async () => {
     setRuntime(browserRuntime(AppConfig.version.code))
-    await openSplash()
-    // as the build writes it: its picture the same data URI as the page's, so the two share one decoded picture
+    // as the build writes it, its picture a data URI that the page takes over before the app mounts
     const built = inlinePictures(readFileSync('index.html', 'utf8'), (file) => readFileSync(file))
     const html = new DOMParser().parseFromString(built, 'text/html')
+    takeFirstScreenPicture(html)
+    await openSplash()
     const launch = html.querySelector('#app > .kit-shell')
     const rendered = app.wrapper.find('.kit-shell').element
     expect(launch).not.toBeNull()
