@@ -33,6 +33,11 @@ export function chinaDayOf(ms: number): number {
   return Math.floor((ms + CHINA_OFFSET_MS) / DAY_MS)
 }
 
+/** The moment (milliseconds since the epoch) a China day begins: the inverse of chinaDayOf. */
+export function chinaDayStart(day: number): number {
+  return day * DAY_MS - CHINA_OFFSET_MS
+}
+
 /** "YYYY-MM-DD" as a count of days since 1970-01-01. */
 export function dayNumber(text: string): number {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)

@@ -1,10 +1,7 @@
 // Moments of the seed's story, for tests: days counted from the seed day, clock times in China time. A test sets
 // the tenant clock to one of them before its first call (or lets the story be placed on today) and reads its
 // expectations from the same story, so it holds on any date.
-import { chinaDayOf, dayText } from './seed-time'
-
-const CHINA_OFFSET_MS = 8 * 3600 * 1000
-const DAY_MS = 86_400_000
+import { chinaDayOf, chinaDayStart, dayText } from './seed-time'
 
 export interface StoryClock {
   /** The seed day, in days since 1970-01-01 (China). */
@@ -27,7 +24,7 @@ function clockMs(time: string): number {
 
 /** The story placed on `day` (by default the China day of the process's clock, as a tenant seeded now). */
 export function storyClock(day: number = chinaDayOf(Date.now())): StoryClock {
-  const at = (offset: number, time: string) => (day + offset) * DAY_MS + clockMs(time) - CHINA_OFFSET_MS
+  const at = (offset: number, time: string) => chinaDayStart(day + offset) + clockMs(time)
   return {
     day,
     date: (offset = 0) => dayText(day + offset),
